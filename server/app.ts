@@ -1,0 +1,62 @@
+import { Hono } from 'hono';
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createContext, type ServerContext } from './context';
+import { registerPictures } from './pictures';
+import { registerStatic } from './static';
+import { memberRoom, startSocket } from './socket';
+import { areas } from './routes';
+
+export interface ServerOptions {
+  port: number;
+  socketPort: number;
+  host?: string;
+  distDir: string;
+  /** Extra run-time settings handed to the app (tests fix the phone's position, for example). */
+  appSettings?: Record<string, unknown>;
+}
+
+export interface RunningServer {
+  port: number;
+  socketPort: number;
+  url: string;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+export function buildApp(ctx: ServerContext, opts: Pick<ServerOptions, 'distDir'> & { settings: () => Record<string, unknown> }) {
+  const app = new Hono();
+  const api = new Hono();
+  const sandbox = new Hono();
+  for (const area of areas) area({ api, sandbox }, ctx);
+  api.all('*', (c) => c.json({ status: 'fail', msg: '接口不存在', data: [] }, 404));
+  app.route('/api', api);
+  app.route('/sandbox', sandbox);
+  registerPictures(app);
+  registerStatic(app, opts.distDir, opts.settings);
+  return app;
+}
+
+/** Starts the development back end: the API, the pictures, the built app and the socket. */
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  let ctx: ServerContext | null = null;
+  const socket = await startSocket(opts.socketPort, host, () => ctx!);
+  ctx = createContext((memberId, event, data) => socket.io.to(memberRoom(memberId)).emit(event, data));
+  const settings = () => ({ socketPort: socket.port, ...(opts.appSettings ?? {}) });
+  const app = buildApp(ctx, { distDir: opts.distDir, settings });
+  const http = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: opts.port, hostname: host }, () => resolve(s));
+  });
+  const port = (http.address() as AddressInfo).port;
+  return {
+    port,
+    socketPort: socket.port,
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`,
+    ctx,
+    close: async () => {
+      await new Promise<void>((r) => socket.io.close(() => r()));
+      await new Promise<void>((r) => http.close(() => r()));
+    },
+  };
+}

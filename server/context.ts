@@ -1,0 +1,43 @@
+import { randomBytes } from 'node:crypto';
+import type { Hono } from 'hono';
+import { createState, type State } from './state';
+
+/** What every area of the back end shares. One context per running server, so tests never share state. */
+export interface ServerContext {
+  state: State;
+  /** Login token → member id. */
+  sessions: Map<string, number>;
+  /** Sends a socket event to every connection of one member. */
+  emitToMember(memberId: number, event: string, data: unknown): void;
+  /** The member a token belongs to, or null. */
+  memberOf(token: unknown): number | null;
+  newToken(memberId: number): string;
+  /** The named state of one area, made by `init` on first use. */
+  store<T>(name: string, init: () => T): T;
+}
+
+/** An area of the back end adds its API routes and its sandbox routes. */
+export type Area = (routes: { api: Hono; sandbox: Hono }, ctx: ServerContext) => void;
+
+export function createContext(emit: ServerContext['emitToMember']): ServerContext {
+  const sessions = new Map<string, number>();
+  const stores = new Map<string, unknown>();
+  return {
+    state: createState(),
+    sessions,
+    emitToMember: emit,
+    memberOf(token) {
+      if (typeof token !== 'string' || token === '') return null;
+      return sessions.get(token) ?? null;
+    },
+    newToken(memberId) {
+      const token = randomBytes(24).toString('hex');
+      sessions.set(token, memberId);
+      return token;
+    },
+    store<T>(name: string, init: () => T): T {
+      if (!stores.has(name)) stores.set(name, init());
+      return stores.get(name) as T;
+    },
+  };
+}

@@ -1,0 +1,39 @@
+import type { ServerContext } from '../context';
+import { takeId } from '../state';
+import seeds from '../fixtures/orders.json' with { type: 'json' };
+
+/** Order kinds: 0 custom maintenance, 1 wash, 2 bodywork, 4 insurance, 5 fuel, 6 package, 7 violation, 8 mall. */
+export type OrderKind = '0' | '1' | '2' | '4' | '5' | '6' | '7' | '8';
+
+/** An order as the back end keeps it; each kind's detail endpoint shapes its reply from it. */
+export interface OrderRecord {
+  id: number;
+  kind: OrderKind;
+  member_id: number;
+  business_id: number;
+  goods_id: number | null;
+  /** Decimal text; '' while the merchant has not priced the order. */
+  price: string;
+  /** A number in kinds 0 to 6, a text in 7 and 8, numbered per kind. */
+  status: number | string;
+  /** Unix seconds. */
+  created_at: number;
+  /** Kind-specific fields of the order detail. */
+  detail: Record<string, unknown>;
+}
+
+export function orders(ctx: ServerContext): OrderRecord[] {
+  return ctx.store('orders', () => structuredClone(seeds as OrderRecord[]));
+}
+
+export function createOrder(ctx: ServerContext, fields: Omit<OrderRecord, 'id' | 'created_at'> & { created_at?: number }): OrderRecord {
+  const order: OrderRecord = { created_at: Math.floor(Date.now() / 1000), ...fields, id: takeId(ctx.state, 'order', 5001) };
+  orders(ctx).push(order);
+  return order;
+}
+
+/** One member's order of one kind, or null (another member's order is not found). */
+export function findOrder(ctx: ServerContext, kind: OrderKind, id: unknown, memberId: number | null): OrderRecord | null {
+  if (memberId === null) return null;
+  return orders(ctx).find((o) => o.kind === kind && String(o.id) === String(id) && o.member_id === memberId) ?? null;
+}

@@ -1,0 +1,52 @@
+import type { Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
+
+export interface StoredPicture {
+  type: string;
+  data: Uint8Array;
+}
+
+/** Pictures uploaded while the back end runs, by path under uploads/images/. */
+export const uploaded = new Map<string, StoredPicture>();
+
+const EXT_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+
+/** Stores an uploaded file and answers its relative picture path. */
+export async function storeUpload(file: File, folder: string): Promise<string> {
+  const ext = (file.name.match(/\.([A-Za-z0-9]{1,5})$/)?.[1] ?? 'jpg').toLowerCase();
+  const path = `${folder}/${Date.now()}${randomBytes(4).toString('hex')}.${ext}`;
+  uploaded.set(path, { type: file.type || EXT_TYPES[ext] || 'application/octet-stream', data: new Uint8Array(await file.arrayBuffer()) });
+  return path;
+}
+
+function hue(s: string): number {
+  let h = 0;
+  for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) % 360;
+  return h;
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** A picture drawn for a seeded path: a coloured field with the file's name. */
+export function placeholder(path: string): string {
+  const h = hue(path);
+  const label = escapeXml(path.split('/').pop()!.replace(/\.[^.]+$/, '').slice(0, 18));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,62%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},60%,42%)"/></linearGradient></defs>
+<rect width="640" height="400" fill="url(#g)"/>
+<circle cx="520" cy="90" r="60" fill="rgba(255,255,255,0.18)"/>
+<text x="320" y="215" font-size="40" font-family="sans-serif" fill="#fff" text-anchor="middle">${label}</text>
+</svg>`;
+}
+
+export function registerPictures(app: Hono) {
+  app.get('/uploads/images/*', (c) => {
+    const path = decodeURIComponent(c.req.path.slice('/uploads/images/'.length));
+    if (path.includes('..')) return c.notFound();
+    const stored = uploaded.get(path);
+    if (stored) return c.body(stored.data as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': stored.type });
+    return c.body(placeholder(path), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+  });
+}

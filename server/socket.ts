@@ -1,0 +1,33 @@
+import { createServer, type Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import type { ServerContext } from './context';
+
+export const memberRoom = (id: number) => `member:${id}`;
+
+/** Writes every character of a text as a character entity reference, as the real server sends. */
+export function entityEncode(text: string): string {
+  return Array.from(text, (ch) => `&#${ch.codePointAt(0)};`).join('');
+}
+
+/** The realtime socket: `login` puts a connection into its member's room, once its token checks out. */
+export function startSocket(port: number, host: string, ctxRef: () => ServerContext): Promise<{ io: Server; http: HttpServer; port: number }> {
+  const http = createServer();
+  const io = new Server(http, { cors: { origin: true } });
+  io.on('connection', (socket) => {
+    socket.on('login', (userId: unknown, token: unknown) => {
+      const member = ctxRef().memberOf(token);
+      if (member === null || String(member) !== String(userId)) {
+        socket.emit('login_refused');
+        socket.disconnect(true);
+        return;
+      }
+      void socket.join(memberRoom(member));
+    });
+  });
+  return new Promise((resolve) => {
+    http.listen(port, host, () => {
+      const addr = http.address();
+      resolve({ io, http, port: typeof addr === 'object' && addr ? addr.port : port });
+    });
+  });
+}

@@ -1,0 +1,13 @@
+import './styles/runtime.css';
+import { fire, pageStore, runtimeStore, startWindows, windows } from './platform';
+
+declare global {
+  interface Window {
+    /** The runtime's face for browser tests and the developer console. */
+    __quiravel?: { windows: typeof windows; fire: typeof fire; pageStore: typeof pageStore; runtimeStore: typeof runtimeStore };
+  }
+}
+
+window.__quiravel = { windows, fire, pageStore, runtimeStore };
+// The runtime opens the launch window; every other window is opened by a screen.
+startWindows(document.getElementById('app')!);

@@ -1,0 +1,57 @@
+import { settings } from '@/settings';
+import { files } from '../files';
+import type { AppService, NetworkType } from './contract';
+import { dialogs } from '../dialogs';
+
+const DEVICE_KEY = 'quiravel.device-id';
+
+function randomId(): string {
+  return (crypto.randomUUID?.() ?? `${Date.now()}-${Math.random()}`).replace(/-/g, '');
+}
+
+export const browserApp: AppService = {
+  appId: 'cn.drumlisk.quiravel.common',
+  version: '2.1.5',
+  versionCode: 215,
+  osName: () => settings.os,
+  networkType(): NetworkType {
+    if (settings.networkType) return settings.networkType as NetworkType;
+    if (!navigator.onLine) return 'none';
+    const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+    if (type === 'wifi' || type === 'ethernet') return type;
+    if (type === 'cellular') return 'cell';
+    return 'wifi';
+  },
+  openWifiSettings() {
+    dialogs.toast('请在系统设置中连接Wi-Fi');
+  },
+  closeSplashscreen() {
+    document.getElementById('qw-splash')?.remove();
+  },
+  statusBarHeight: () => (settings.os === 'Android' ? settings.statusBarHeight : 0),
+  userAgent() {
+    const ua = navigator.userAgent;
+    return settings.os === 'Android' ? `${ua} Immersed/${settings.statusBarHeight}` : ua;
+  },
+  deviceId() {
+    let id = localStorage.getItem(DEVICE_KEY);
+    if (!id) localStorage.setItem(DEVICE_KEY, (id = randomId()));
+    return id;
+  },
+  dial(number) {
+    window.open(`tel:${encodeURIComponent(number)}`, '_self');
+  },
+  restart() {
+    location.reload();
+  },
+  install(address, onSuccess, onError) {
+    files.read(address).then(
+      (blob) => {
+        if (!blob) return onError(new Error('安装包不存在'));
+        onSuccess();
+        setTimeout(() => location.reload(), 300);
+      },
+      (err: Error) => onError(err),
+    );
+  },
+};

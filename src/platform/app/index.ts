@@ -1,0 +1,5 @@
+import { browserApp } from './browser';
+import type { AppService } from './contract';
+export type * from './contract';
+
+export const app: AppService = { ...browserApp };

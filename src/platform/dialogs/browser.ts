@@ -1,0 +1,55 @@
+import 'vant/es/toast/style';
+import { showToast } from 'vant';
+import type { Dialogs, WaitingBox } from './contract';
+import { hostState, openDialog, ensureHost, type ButtonDialog, type DateDialog, type SheetDialog } from './host';
+
+export const browserDialogs: Dialogs = {
+  toast(message, options) {
+    showToast({ message, position: 'bottom', duration: options?.duration === 'long' ? 3500 : 2000 });
+  },
+  alert(message, title = '', button = '确定', callback) {
+    openDialog<ButtonDialog>({ kind: 'buttons', title, message, buttons: [button], input: null, done: () => callback?.() });
+  },
+  confirm(message, title = '', buttons = ['确认', '取消'], callback) {
+    openDialog<ButtonDialog>({ kind: 'buttons', title, message, buttons, input: null, done: (i) => callback?.(i) });
+  },
+  prompt(message, title = '', defaultText = '', buttons = ['确定', '取消'], callback) {
+    openDialog<ButtonDialog>({ kind: 'buttons', title, message, buttons, input: defaultText, done: (i, t) => callback?.(i, t) });
+  },
+  actionSheet(options, callback) {
+    openDialog<SheetDialog>({
+      kind: 'sheet',
+      title: options.title ?? '',
+      cancel: options.cancel ?? '取消',
+      buttons: options.buttons.map((b) => b.title),
+      done: callback,
+    });
+  },
+  pickDate(onPicked, onCancel, options = {}) {
+    const now = new Date();
+    openDialog<DateDialog>({
+      kind: 'date',
+      value: options.date ?? now,
+      minDate: options.minDate ?? new Date(now.getFullYear() - 30, 0, 1),
+      maxDate: options.maxDate ?? new Date(now.getFullYear() + 10, 11, 31),
+      done: (d) => (d ? onPicked(d) : onCancel?.()),
+    });
+  },
+  showWaiting(title = ''): WaitingBox {
+    ensureHost();
+    const token = {};
+    hostState.waiting = { title, token };
+    const mine = () => hostState.waiting?.token === token;
+    return {
+      setTitle(t) {
+        if (mine()) hostState.waiting!.title = t;
+      },
+      close() {
+        if (mine()) hostState.waiting = null;
+      },
+    };
+  },
+  closeWaiting() {
+    hostState.waiting = null;
+  },
+};

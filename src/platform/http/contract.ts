@@ -1,0 +1,41 @@
+export type FailureKind = 'timeout' | 'network' | 'status' | 'parse';
+
+export interface HttpFailure {
+  kind: FailureKind;
+  /** HTTP status, 0 when none arrived. */
+  status: number;
+  detail: string;
+  url: string;
+}
+
+export interface JsonRequest {
+  url: string;
+  method?: 'GET' | 'POST';
+  /** POST: the JSON body. GET: query parameters (none when empty). */
+  data?: Record<string, unknown>;
+  /** Milliseconds; 0 or absent waits for ever. */
+  timeout?: number;
+}
+
+export type UploadState = 'started' | 'uploading' | 'finished' | 'failed';
+
+export interface UploadTask {
+  addData(key: string, value: string): void;
+  /** A file of the file store under a form key. */
+  addFile(address: string, options: { key: string; name?: string; mime?: string }): void;
+  onProgress(listener: (sent: number, total: number) => void): void;
+  onStateChanged(listener: (state: UploadState) => void): void;
+  /** Sends the form; the completion gets the HTTP status (0 on a transport failure) and the reply text. */
+  start(complete: (status: number, responseText: string) => void): void;
+  abort(): void;
+}
+
+export interface Http {
+  /** A JSON request expecting a JSON reply. */
+  json(req: JsonRequest, onReply: (reply: unknown) => void, onFailure?: (failure: HttpFailure) => void): void;
+  /** A request without time-out that hands back the status and the text as they came. */
+  plain(req: Omit<JsonRequest, 'timeout'>, complete: (status: number, text: string) => void): void;
+  upload(url: string): UploadTask;
+  /** Downloads into a folder of the file store; the completion gets the status and the local address. */
+  download(url: string, folder: string, complete: (status: number, address: string) => void): void;
+}

@@ -1,0 +1,346 @@
+import { createApp, markRaw, nextTick, reactive, type App, type Component } from 'vue';
+import type {
+  AppWindow,
+  Extras,
+  HideAnimation,
+  Listener,
+  PullToRefreshStyle,
+  ShowAnimation,
+  WindowService,
+  WindowStyle,
+} from './contract';
+import { loadPage, parseAddress } from './pages';
+import { WINDOW_CONTEXT } from './context';
+import WindowShell from './WindowShell.vue';
+import MissingPage from './MissingPage.vue';
+
+export const DEFAULT_SHOW_MS = 200;
+const HIDE_MS = 200;
+
+/** What the shell of one window renders from. */
+export interface ShellState {
+  title: string;
+  style: WindowStyle;
+  pull: { options: PullToRefreshStyle; onRefresh: () => void } | null;
+  refreshing: boolean;
+}
+
+let root: HTMLElement | null = null;
+let appSetup: (app: App) => void = () => {};
+
+/** Runs on every window's Vue app before it mounts (the shared runtime registers its widgets here). */
+export function setWindowAppSetup(setup: (app: App) => void) {
+  appSetup = setup;
+}
+const open = new Map<string, BrowserWindow>();
+let launchWindow: BrowserWindow | null = null;
+
+class BrowserWindow implements AppWindow {
+  url: string;
+  page: string;
+  query: Record<string, string>;
+  extras: Extras;
+  style: WindowStyle;
+  closed = false;
+  readonly layer: HTMLElement;
+  readonly content: HTMLElement;
+  readonly state: ShellState;
+  private app: App | null = null;
+  private generation = 0;
+  private visible = false;
+  private listeners = new Map<string, Set<Listener>>();
+  private beforeBack: (() => boolean | void) | null = null;
+  private parentWin: BrowserWindow | null = null;
+  private childList: BrowserWindow[] = [];
+
+  constructor(
+    readonly id: string,
+    url: string,
+    style: WindowStyle,
+    extras: Extras,
+    private openerWin: BrowserWindow | null,
+  ) {
+    this.url = url;
+    ({ page: this.page, query: this.query } = parseAddress(url));
+    this.extras = extras;
+    this.style = style;
+    this.state = reactive({ title: style.titleNView?.titleText ?? '', style, pull: null, refreshing: false }) as ShellState;
+    this.layer = document.createElement('div');
+    this.layer.className = 'qw-window';
+    this.layer.dataset.windowId = id;
+    this.layer.style.display = 'none';
+    this.content = document.createElement('div');
+    this.content.className = 'qw-mount';
+    this.layer.appendChild(this.content);
+    this.place();
+  }
+
+  /** Replaces address, style and extras (an id created again) and starts the screen afresh. */
+  renew(url: string, style: WindowStyle, extras: Extras, opener: BrowserWindow | null) {
+    this.url = url;
+    ({ page: this.page, query: this.query } = parseAddress(url));
+    this.style = style;
+    this.extras = extras;
+    this.openerWin = opener;
+    this.state.style = style;
+    this.state.title = style.titleNView?.titleText ?? '';
+    this.place();
+    this.reload();
+  }
+
+  private place() {
+    const s = this.style;
+    const box = this.layer.style;
+    box.top = `${s.top ?? 0}px`;
+    if (s.height !== undefined) {
+      box.height = `${s.height}px`;
+      box.bottom = '';
+    } else {
+      box.bottom = `${s.bottom ?? 0}px`;
+      box.height = '';
+    }
+    box.background = s.background ?? '';
+  }
+
+  async mount() {
+    const gen = ++this.generation;
+    const component: Component = (await loadPage(this.page)) ?? MissingPage;
+    if (this.closed || gen !== this.generation) return;
+    const app = createApp(WindowShell, { state: this.state, page: markRaw(component), win: markRaw(this) });
+    app.provide(WINDOW_CONTEXT, { win: this, scope: {} });
+    app.config.errorHandler = (err) => console.error(`[window ${this.id}]`, err);
+    appSetup(app);
+    this.app = app;
+    app.mount(this.content);
+    await nextTick();
+    if (this.closed || gen !== this.generation) return;
+    this.emit('loaded');
+    this.emit('titleUpdate');
+  }
+
+  private unmount() {
+    this.app?.unmount();
+    this.app = null;
+    this.state.pull = null;
+    this.state.refreshing = false;
+    this.beforeBack = null;
+  }
+
+  isVisible() {
+    return !this.closed && this.visible;
+  }
+
+  show(animation: ShowAnimation = 'none', duration = DEFAULT_SHOW_MS, onShown?: () => void) {
+    if (this.closed) return;
+    this.raise();
+    const wasVisible = this.visible;
+    this.visible = true;
+    this.layer.style.display = '';
+    const animate = !wasVisible && animation !== 'none' && duration > 0;
+    if (animate) {
+      this.layer.style.transition = 'none';
+      this.layer.style.transform = 'translateX(100%)';
+      void this.layer.offsetWidth;
+      this.layer.style.transition = `transform ${duration}ms ease-out`;
+      this.layer.style.transform = 'translateX(0)';
+    }
+    if (!wasVisible) this.emit('show');
+    setTimeout(() => {
+      this.layer.style.transition = '';
+      if (!this.closed) onShown?.();
+    }, animate ? duration : 0);
+  }
+
+  hide(animation: HideAnimation = 'auto') {
+    if (this.closed || !this.visible) return;
+    this.visible = false;
+    const done = () => {
+      if (this.visible || this.closed) return;
+      this.layer.style.display = 'none';
+      this.layer.style.transition = '';
+      this.layer.style.transform = 'translateX(0)';
+    };
+    if (animation === 'none' || this.parentWin) {
+      done();
+    } else {
+      this.layer.style.transition = `transform ${HIDE_MS}ms ease-in`;
+      this.layer.style.transform = 'translateX(100%)';
+      setTimeout(done, HIDE_MS);
+    }
+    this.emit('hide');
+  }
+
+  close() {
+    if (this.closed) return;
+    for (const child of [...this.childList]) child.close();
+    this.emit('close');
+    this.closed = true;
+    this.visible = false;
+    this.generation++;
+    this.unmount();
+    this.layer.remove();
+    this.listeners.clear();
+    if (open.get(this.id) === this) open.delete(this.id);
+    if (this.parentWin) this.parentWin.childList = this.parentWin.childList.filter((c) => c !== this);
+    if (launchWindow === this) launchWindow = null;
+  }
+
+  reload() {
+    if (this.closed) return;
+    this.generation++;
+    this.unmount();
+    void this.mount();
+  }
+
+  opener() {
+    return this.openerWin && !this.openerWin.closed ? this.openerWin : null;
+  }
+
+  parent() {
+    return this.parentWin;
+  }
+
+  children() {
+    return [...this.childList];
+  }
+
+  append(child: AppWindow) {
+    const c = child as BrowserWindow;
+    if (c.closed || this.closed || c === this) return;
+    if (c.parentWin) c.parentWin.childList = c.parentWin.childList.filter((w) => w !== c);
+    c.parentWin = this;
+    this.childList.push(c);
+    this.layer.appendChild(c.layer);
+  }
+
+  setStyle(style: Partial<WindowStyle>) {
+    this.style = { ...this.style, ...style };
+    this.state.style = this.style;
+    this.place();
+  }
+
+  setTitle(text: string) {
+    this.state.title = text;
+    this.emit('titleUpdate');
+  }
+
+  raise() {
+    const container = this.layer.parentElement;
+    if (container && container.lastElementChild !== this.layer) container.appendChild(this.layer);
+  }
+
+  addEventListener(name: string, listener: Listener) {
+    if (this.closed) return () => {};
+    let set = this.listeners.get(name);
+    if (!set) this.listeners.set(name, (set = new Set()));
+    set.add(listener);
+    return () => set!.delete(listener);
+  }
+
+  /** Runs the listeners of one event now. */
+  emit(name: string, payload?: unknown) {
+    for (const fn of [...(this.listeners.get(name) ?? [])]) {
+      try {
+        fn(payload);
+      } catch (err) {
+        console.error(`[window ${this.id}] ${name}`, err);
+      }
+    }
+  }
+
+  setBeforeBack(hook: (() => boolean | void) | null) {
+    this.beforeBack = hook;
+  }
+
+  /** The back key or the title bar's back button. */
+  goBack() {
+    this.emit('back');
+    if (this.closed) return;
+    if (this.beforeBack && this.beforeBack() === false) return;
+    if (this.style.preate) this.hide('auto');
+    else this.close();
+  }
+
+  setPullToRefresh(options: PullToRefreshStyle, onRefresh: () => void) {
+    this.state.pull = options.support ? { options, onRefresh } : null;
+  }
+
+  endPullToRefresh() {
+    this.state.refreshing = false;
+  }
+}
+
+function topLevel(): BrowserWindow[] {
+  if (!root) return [];
+  const out: BrowserWindow[] = [];
+  for (const el of Array.from(root.children)) {
+    const id = (el as HTMLElement).dataset.windowId;
+    const w = id !== undefined ? open.get(id) : undefined;
+    if (w && w.layer === el) out.push(w);
+  }
+  return out;
+}
+
+export const windows: WindowService & {
+  create(url: string, id?: string, style?: WindowStyle, extras?: Extras, opener?: AppWindow | null): AppWindow;
+} = {
+  create(url, id = url, style = {}, extras = {}, opener = null) {
+    const existing = open.get(id);
+    if (existing) {
+      existing.renew(url, style, extras, (opener as BrowserWindow | null) ?? null);
+      return existing;
+    }
+    if (!root) throw new Error('windows: start() was not called');
+    const w = new BrowserWindow(id, url, style, extras, (opener as BrowserWindow | null) ?? null);
+    open.set(id, w);
+    root.appendChild(w.layer);
+    void w.mount();
+    return w;
+  },
+  getById(id) {
+    return open.get(id) ?? null;
+  },
+  launch() {
+    return launchWindow;
+  },
+  all() {
+    return [...open.values()];
+  },
+  top() {
+    const visible = topLevel().filter((w) => w.isVisible());
+    return visible[visible.length - 1] ?? null;
+  },
+  back() {
+    const top = windows.top() as BrowserWindow | null;
+    if (!top || top === launchWindow) return;
+    top.goBack();
+  },
+};
+
+/** Mounts the runtime into the page and opens the launch window. */
+export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWindow {
+  root = container;
+  const w = windows.create(launchUrl, launchUrl) as BrowserWindow;
+  launchWindow = w;
+  w.show('none');
+  // The browser's back button acts as the phone's back key: keep one entry to come back to.
+  history.pushState({ quiravel: true }, '');
+  window.addEventListener('popstate', () => {
+    windows.back();
+    history.pushState({ quiravel: true }, '');
+  });
+  return w;
+}
+
+/** Closes every window; for tests. */
+export function resetWindows() {
+  for (const w of [...open.values()]) w.close();
+  launchWindow = null;
+}
+
+/** Mounts windows into a container without a launch window; for tests. */
+export function useWindowRoot(container: HTMLElement) {
+  root = container;
+}
+
+export type { BrowserWindow };
