@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // Unit and component tests; server tests mark themselves with the node environment.
 export default mergeConfig(
@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      // Vant's modules import their own CSS.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { dialogs, http, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
+import { resetWindows, startWindows } from '@/platform/windows/manager';
+import { advTarget, createCommon, readImmersed } from './common';
+import { isExpirTokenDate } from './session';
+
+vi.mock('@/platform/windows/pages', async (original) => ({
+  ...(await original<typeof import('@/platform/windows/pages')>()),
+  loadPage: () => Promise.resolve(defineComponent({ render: () => h('div', 'screen') })),
+}));
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+let screen: AppWindow;
+let launchEvents: string[];
+
+beforeEach(async () => {
+  document.body.innerHTML = '<div id="root"></div>';
+  const launch = startWindows(document.getElementById('root')!);
+  launchEvents = [];
+  for (const name of ['call_login', 'undonumchange']) launch.addEventListener(name, () => launchEvents.push(name));
+  screen = windows.create('some/screen', 'some/screen');
+  await settle();
+});
+
+afterEach(() => {
+  resetWindows();
+  vi.restoreAllMocks();
+});
+
+function logIn(expire = Date.now() + 60_000) {
+  runtimeStore.setItem('apptoken', 'tok');
+  runtimeStore.setItem('expire', String(expire));
+}
+
+describe('clicked and clickedWithBar', () => {
+  it('opens one window for two quick taps through clicked, and shows it once loaded', async () => {
+    logIn();
+    const c = createCommon(screen);
+    const first = c.clicked('a/page', 'a/page', true);
+    const second = c.clicked('a/page', 'a/page', true);
+    expect(first).toBeDefined();
+    expect(second).toBeUndefined();
+    expect(first!.isVisible()).toBe(false);
+    await settle();
+    expect(first!.isVisible()).toBe(true);
+  });
+
+  it('sets no guard of its own in clickedWithBar: every tap creates', () => {
+    const create = vi.spyOn(windows, 'create');
+    const c = createCommon(screen);
+    c.clickedWithBar('b/page', 'b1', '标题');
+    c.clickedWithBar('b/page', 'b2');
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(windows.getById('b1')!.style.titleNView?.titleText).toBe('标题');
+    expect(windows.getById('b2')!.style.titleNView?.titleText).toBe('未命名');
+  });
+
+  it('holds the guard while the opened window is only hidden, and releases it on close', async () => {
+    const c = createCommon(screen);
+    const w = c.clicked('a/page', 'a/page')!;
+    await settle();
+    w.hide('none');
+    expect(c.clicked('c/page', 'c/page')).toBeUndefined();
+    const create = vi.spyOn(windows, 'create');
+    c.clickedWithBar('c/page', 'c/page');
+    expect(create).not.toHaveBeenCalled();
+    w.close();
+    expect(c.clicked('c/page', 'c/page')).toBeDefined();
+  });
+
+  it('without a valid login creates the wanted window hidden with its extras, remembers it and asks for the login', async () => {
+    const c = createCommon(screen);
+    expect(c.clicked('member/wanted', 'wanted', false, false, {}, true, { car_id: 7 })).toBeUndefined();
+    await settle();
+    const w = windows.getById('wanted')!;
+    expect(w.isVisible()).toBe(false);
+    expect(w.extras).toEqual({ car_id: 7 });
+    expect(runtimeStore.getItem('from_webview_id')).toBe('wanted');
+    expect(launchEvents).toContain('call_login');
+  });
+});
+
+describe('advTarget', () => {
+  it.each([
+    ['cj/index.html?use=true', 'cj/index.html'],
+    ['cj/index?use=true', 'cj/index'],
+    ['cj/index.html?use=true&from=home', null],
+    ['cj/index.html', null],
+    ['cj/index.html?use=false', null],
+    ['http://example.com/x?use=true', null],
+    ['//example.com/x?use=true', null],
+    ['javascript:alert(1)?use=true', null],
+    ['../outside?use=true', null],
+    ['', null],
+  ])('%s -> %s', (link, target) => {
+    expect(advTarget({ link })).toBe(target);
+  });
+
+  it('ignores a missing advert or link', () => {
+    expect(advTarget(null)).toBeNull();
+    expect(advTarget({})).toBeNull();
+  });
+});
+
+describe('the login state', () => {
+  it('lasts six calendar days: valid at the expiry, lapsed just after', () => {
+    const loginAt = new Date(2026, 0, 1, 10, 0, 0).getTime();
+    const expire = new Date(2026, 0, 7, 10, 0, 0).getTime();
+    logIn(expire);
+    expect(isExpirTokenDate(loginAt)).toBe(false);
+    expect(isExpirTokenDate(expire)).toBe(false);
+    expect(isExpirTokenDate(expire + 1)).toBe(true);
+    expect(runtimeStore.getItem('apptoken')).toBeNull();
+  });
+
+  it('counts a token without expiry as lapsed', () => {
+    runtimeStore.setItem('apptoken', 'tok');
+    expect(isExpirTokenDate()).toBe(true);
+  });
+
+  it('zeroes the badges and tells the tab badge every time it answers true', async () => {
+    pageStore.setItem('unusenum', '3');
+    expect(isExpirTokenDate()).toBe(true);
+    expect(isExpirTokenDate()).toBe(true);
+    await settle();
+    expect(pageStore.getItem('unusenum')).toBe('0');
+    expect(launchEvents.filter((e) => e === 'undonumchange')).toHaveLength(2);
+  });
+
+  it('clearUserData removes exactly the session keys', () => {
+    const runtimeKeys = ['apptoken', 'expire', 'user_info', 'default_car', 'token_expire', 'from_webview_id', 'historyKeyword'];
+    for (const k of runtimeKeys) runtimeStore.setItem(k, 'v');
+    for (const k of ['apptoken', 'user_id', 'unusenum']) pageStore.setItem(k, 'v');
+    createCommon(screen).clearUserData();
+    expect(runtimeStore.keys().sort()).toEqual(['expire', 'from_webview_id', 'historyKeyword']);
+    expect(pageStore.keys().sort()).toEqual(['unusenum', 'user_id']);
+  });
+});
+
+describe('checkApptokenFromServer', () => {
+  function answer(with_: { reply?: unknown; failure?: boolean }) {
+    vi.spyOn(http, 'json').mockImplementation((req, onReply, onFailure) => {
+      expect(req.url).toMatch(/member\/passport\/loginByToken$/);
+      if (with_.failure) onFailure?.({ kind: 'network', status: 0, detail: 'offline', url: req.url });
+      else onReply(with_.reply);
+    });
+  }
+
+  it.each([
+    ['a "fail" reply clears the state and calls the invalid callback', { reply: { status: 'fail', msg: '', data: [] } }, 'invalid', null],
+    ['a transport failure calls the invalid callback and clears nothing', { failure: true }, 'invalid', 'tok'],
+    ['any other reply calls the valid callback', { reply: { status: 'success', msg: '', data: [] } }, 'valid', 'tok'],
+  ])('%s', (_name, reply, called, tokenAfter) => {
+    logIn();
+    answer(reply);
+    const seen: string[] = [];
+    createCommon(screen).checkApptokenFromServer(
+      () => seen.push('valid'),
+      () => seen.push('invalid'),
+    );
+    expect(seen).toEqual([called]);
+    expect(runtimeStore.getItem('apptoken')).toBe(tokenAfter);
+  });
+});
+
+describe('send_ajax', () => {
+  it('hands a "fail" reply to the reply callback and shows nothing', () => {
+    const toast = vi.spyOn(dialogs, 'toast');
+    vi.spyOn(http, 'json').mockImplementation((_req, onReply) => onReply({ status: 'fail', msg: '不行', data: [] }));
+    const got: unknown[] = [];
+    createCommon(screen).send_ajax('x', {}, (r) => got.push(r));
+    expect(got).toEqual([{ status: 'fail', msg: '不行', data: [] }]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('drops replies that arrive after the screen is gone', () => {
+    let reply: (r: unknown) => void = () => {};
+    vi.spyOn(http, 'json').mockImplementation((_req, onReply) => void (reply = onReply));
+    const c = createCommon(screen);
+    const got: unknown[] = [];
+    c.send_ajax('x', {}, (r) => got.push(r));
+    c.release();
+    reply({ status: 'success' });
+    expect(got).toEqual([]);
+  });
+});
+
+describe('readImmersed', () => {
+  it.each([
+    ['Mozilla Immersed/24', 'Android', 24],
+    ['Mozilla Immersed/24.5', 'Android', 25],
+    ['Mozilla', 'Android', 0],
+    ['Mozilla Immersed/24', 'iOS', 0],
+  ])('%s on %s is %d', (ua, os, px) => {
+    expect(readImmersed(ua, os)).toBe(px);
+  });
+});

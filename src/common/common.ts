@@ -1,0 +1,256 @@
+import { getCurrentInstance } from 'vue';
+import {
+  app,
+  dialogs,
+  fire,
+  http,
+  push,
+  runtimeStore,
+  useWindowContext,
+  windows,
+  type AppWindow,
+  type Extras,
+  type HttpFailure,
+  type TitleBarStyle,
+  type WaitingBox,
+  type WindowStyle,
+} from '@/platform';
+import { dateToStr, getTimeStamp, timeToStr, ultZeroize } from './format';
+import { pictureUrl, request } from './request';
+import * as session from './session';
+import { BACK_BUTTON_PICTURE } from './backButton';
+
+/** What a transport failure hands the failure callback first. */
+export interface SentRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  data: Record<string, unknown>;
+}
+
+export type ReplyCallback = (reply: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type FailureCallback = (request: SentRequest, kind: HttpFailure['kind'], detail: string) => void;
+
+/** The status-bar height that an immersive Android runtime writes into its user agent. */
+export function readImmersed(userAgent: string, os: string): number {
+  if (os !== 'Android') return 0;
+  const m = /Immersed\/(\d+(?:\.\d+)?)/.exec(userAgent);
+  return m ? Math.ceil(Number(m[1])) : 0;
+}
+
+/** An advert link opens a page only as "<relative page address>?use=true". */
+export function advTarget(adv: { link?: unknown } | null | undefined): string | null {
+  const link = adv?.link;
+  if (typeof link !== 'string' || !link) return null;
+  const cut = link.indexOf('?');
+  if (cut < 0) return null;
+  const path = link.slice(0, cut);
+  const [key, value] = link.slice(cut + 1).split('=');
+  if (key !== 'use' || value !== 'true') return null;
+  // The link comes from the server: only an address inside this app.
+  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/') || path.includes('//') || path.split('/').includes('..')) return null;
+  return path;
+}
+
+/** The shared runtime of one window. */
+export function createCommon(win: AppWindow) {
+  let opened: AppWindow | null = null;
+  let waiting: WaitingBox | null = null;
+  let alive = true;
+  const immersed = readImmersed(app.userAgent(), app.osName());
+
+  function closeWaiting() {
+    waiting?.close();
+    waiting = null;
+  }
+
+  function send_ajax(
+    path: string,
+    data: Record<string, unknown> | null | undefined,
+    onReply: ReplyCallback,
+    onFail?: FailureCallback,
+    method: 'GET' | 'POST' = 'POST',
+    _async = true,
+  ): void {
+    const sent: SentRequest = { url: request.domain + path, method, data: data ?? {} };
+    http.json(
+      { url: sent.url, method, data: method === 'GET' ? undefined : sent.data, timeout: request.timeout },
+      (reply) => {
+        if (alive) onReply?.(reply);
+      },
+      (failure) => {
+        if (alive && typeof onFail === 'function') onFail(sent, failure.kind, failure.detail);
+      },
+    );
+  }
+
+  function checkToLogin(url?: string, id?: string, extras?: Extras, style?: WindowStyle): boolean {
+    if (!session.isExpirTokenDate()) return false;
+    if (url) {
+      const wanted = id ?? url;
+      windows.create(url, wanted, style ?? {}, extras ?? {}, win);
+      runtimeStore.setItem('from_webview_id', wanted);
+    }
+    fire(windows.launch(), 'call_login');
+    return true;
+  }
+
+  function guardHeld() {
+    return opened !== null && !opened.closed;
+  }
+
+  function remember(w: AppWindow) {
+    opened = w;
+    const off = w.addEventListener('close', () => {
+      off();
+      if (opened === w) opened = null;
+    });
+  }
+
+  function completeStyle(style?: WindowStyle): WindowStyle {
+    return { scrollIndicator: 'none', scalable: false, ...style };
+  }
+
+  function clicked(
+    url: string,
+    id?: string,
+    showWaiting = false,
+    noShow = false,
+    style?: WindowStyle,
+    needLogin = false,
+    extras?: Extras,
+  ): AppWindow | undefined {
+    if (guardHeld()) return undefined;
+    const wid = id ?? url;
+    if (needLogin && checkToLogin(url, wid, extras, style)) return undefined;
+    if (showWaiting) waiting = dialogs.showWaiting();
+    const w = windows.create(url, wid, completeStyle(style), extras ?? {}, win);
+    remember(w);
+    if (!noShow) {
+      const off = w.addEventListener('loaded', () => {
+        off();
+        w.show('pop-in');
+        closeWaiting();
+      });
+    }
+    return w;
+  }
+
+  function clickedWithBar(url: string, id?: string, title?: string, style?: WindowStyle, needLogin = false, extras?: Extras): void {
+    if (guardHeld()) return;
+    const wid = id ?? url;
+    if (needLogin && checkToLogin(url, wid, extras, style)) return;
+    const ios = app.osName() === 'iOS';
+    const statusBar = ios ? 20 : immersed;
+    const bar: TitleBarStyle = {
+      titleText: title || '未命名',
+      titleColor: '#fff',
+      // 10 px below the status bar, level with the back button.
+      titleTop: 10 + statusBar,
+      backgroundColor: '#df3447',
+      splitLineColor: '#df3447',
+      height: ios ? 64 : 44 + immersed,
+      backButton: { picture: BACK_BUTTON_PICTURE, top: ios ? 30 : 8 + immersed },
+      ...style?.titleNView,
+    };
+    const w = windows.create(url, wid, { ...completeStyle(style), titleNView: bar }, extras ?? {}, win);
+    const off = w.addEventListener('titleUpdate', () => {
+      off();
+      w.show('pop-in');
+    });
+  }
+
+  function intoAdv(adv: { link?: unknown } | null | undefined): void {
+    const path = advTarget(adv);
+    if (path) clicked(path, path, false, false, {}, true, {});
+  }
+
+  /** Hides the current window (asked for, or a `preate` window) or closes it. */
+  function back(hide?: boolean): void {
+    if (hide === true || win.style.preate) win.hide('auto');
+    else win.close();
+  }
+
+  function checkApptokenFromServer(onValid?: unknown, onInvalid?: unknown): void {
+    send_ajax(
+      'member/passport/loginByToken',
+      { push_cid: push.clientId(), token: session.getAppToken() },
+      (reply: { status?: string } | null) => {
+        if (reply?.status === 'fail') {
+          session.clearUserData();
+          session.clearundonum();
+          if (typeof onInvalid === 'function') onInvalid();
+        } else if (typeof onValid === 'function') onValid();
+      },
+      (...failure) => {
+        if (typeof onInvalid === 'function') onInvalid(failure);
+      },
+    );
+  }
+
+  return {
+    win,
+    immersed,
+    request,
+    send_ajax,
+    getTimeStamp,
+    ultZeroize,
+    timeToStr,
+    dateToStr,
+    /** A "file://" avatar address unchanged, any other behind the picture base. */
+    getUserLocalAvatar: (avatar: string | null | undefined) => (avatar?.startsWith('file://') ? avatar : request.pic_domain + (avatar ?? '')),
+    pictureUrl,
+    clicked,
+    clickedWithBar,
+    intoAdv,
+    closeWaiting,
+    back,
+    setAppToken: session.setAppToken,
+    getAppToken: session.getAppToken,
+    setAppVal: session.setAppVal,
+    getAppKey: session.getAppKey,
+    clearDataByKey: session.clearDataByKey,
+    clearAppData: session.clearAppData,
+    isExpirTokenDate: () => session.isExpirTokenDate(),
+    checkToLogin,
+    checkApptokenFromServer,
+    clearUserData: session.clearUserData,
+    clearundonum: session.clearundonum,
+    refreshAllPages: session.refreshAllPages,
+    updateUserInfo: session.updateUserInfo,
+    getUserInfoById: session.getUserInfoById,
+    /** Marks the screen gone: replies that arrive later are dropped. */
+    release() {
+      alive = false;
+      closeWaiting();
+    },
+  };
+}
+
+export type Common = ReturnType<typeof createCommon>;
+
+const instances = new WeakMap<object, Common>();
+
+/** The shared runtime of the calling screen's window; one instance per mount of the screen. */
+export function useCommon(): Common {
+  const { win, scope } = useWindowContext();
+  let c = instances.get(scope);
+  if (!c) {
+    c = createCommon(win);
+    instances.set(scope, c);
+    const made = c;
+    // Released with the window's app, not with the component that asked first.
+    getCurrentInstance()?.appContext.app.onUnmount(() => made.release());
+    suppressContextMenu();
+  }
+  return c;
+}
+
+let contextMenuOff = false;
+
+/** A long press shows no context menu in any screen; an empty touch handler lets :active styles show. */
+function suppressContextMenu() {
+  if (contextMenuOff || typeof document === 'undefined') return;
+  contextMenuOff = true;
+  document.addEventListener('contextmenu', (e) => e.preventDefault());
+  document.addEventListener('touchstart', () => {}, { passive: true });
+}

@@ -1,0 +1,81 @@
+import { fire, pageStore, runtimeStore, windows } from '@/platform';
+
+/** Badge counters of the page store, as whole numbers in text. */
+export const BADGE_COUNTERS = ['unreportnum', 'unusenum', 'uncommentnum', 'overnum'] as const;
+export type BadgeCounter = (typeof BADGE_COUNTERS)[number];
+
+/** Days a login lasts. */
+export const LOGIN_DAYS = 6;
+
+export function getAppToken(): string | null {
+  return runtimeStore.getItem('apptoken');
+}
+
+export function setAppToken(token: string): void {
+  runtimeStore.setItem('apptoken', token);
+}
+
+export function getAppKey(key: string): string | null {
+  return runtimeStore.getItem(key);
+}
+
+export function setAppVal(key: string, value: string): void {
+  runtimeStore.setItem(key, value);
+}
+
+export function clearDataByKey(key: string): void {
+  runtimeStore.removeItem(key);
+}
+
+export function clearAppData(): void {
+  runtimeStore.clear();
+}
+
+/** Removes the login state; leaves `expire`, `from_webview_id`, `user_id` and the badges. */
+export function clearUserData(): void {
+  pageStore.removeItem('apptoken');
+  for (const key of ['user_info', 'default_car', 'apptoken', 'token_expire']) runtimeStore.removeItem(key);
+}
+
+/** Zeroes the four badge counters and tells the mine tab and the tab badge. */
+export function clearundonum(): void {
+  for (const key of BADGE_COUNTERS) pageStore.setItem(key, '0');
+  fire('member/mine', 'refreshnum');
+  fire(windows.launch(), 'undonumchange');
+}
+
+/** True when the member must log in again; then the login state and the badges are cleared first. */
+export function isExpirTokenDate(now = Date.now()): boolean {
+  const token = getAppToken();
+  const expire = Number(runtimeStore.getItem('expire') ?? Number.NaN);
+  if (token && !Number.isNaN(expire) && !(expire < now)) return false;
+  clearUserData();
+  clearundonum();
+  return true;
+}
+
+/** Tells the home and mine tabs to read the login state again. */
+export function refreshAllPages(): void {
+  fire('default', 'refreshData');
+  fire('member/mine', 'refreshData');
+}
+
+function readUserInfo(): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(runtimeStore.getItem('user_info') ?? 'null');
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function updateUserInfo(field: string, value: unknown): void {
+  const info = readUserInfo();
+  if (!info) return;
+  info[field] = value;
+  runtimeStore.setItem('user_info', JSON.stringify(info));
+}
+
+export function getUserInfoById(field: string): unknown {
+  return readUserInfo()?.[field];
+}
