@@ -1,5 +1,6 @@
 import 'vant/es/toast/style';
 import { showToast } from 'vant';
+import { markRaw } from 'vue';
 import type { Dialogs, WaitingBox } from './contract';
 import { hostState, openDialog, ensureHost, type ButtonDialog, type DateDialog, type SheetDialog } from './host';
 
@@ -37,7 +38,8 @@ export const browserDialogs: Dialogs = {
   },
   showWaiting(title = ''): WaitingBox {
     ensureHost();
-    const token = {};
+    // Raw, so that the box compares with what the reactive host state hands back.
+    const token = markRaw({});
     hostState.waiting = { title, token };
     const mine = () => hostState.waiting?.token === token;
     return {

@@ -59,36 +59,49 @@ function createUpload(url: string): UploadTask {
   };
 }
 
+type Outcome = { reply: unknown } | { failure: Omit<HttpFailure, 'url'> };
+
 export const browserHttp: Http = {
   json(req, onReply, onFailure) {
     const [url, options] = init(req);
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = req.timeout ? setTimeout(() => ((timedOut = true), controller.abort()), req.timeout) : null;
-    const fail = (f: Omit<HttpFailure, 'url'>) => onFailure?.({ ...f, url });
+    let settled = false;
+    // Exactly one callback per request; an error thrown by it is the screen's, not a failure.
+    const settle = (o: Outcome) => {
+      if (settled) return;
+      settled = true;
+      if (timer) clearTimeout(timer);
+      if ('reply' in o) onReply(o.reply);
+      else onFailure?.({ ...o.failure, url });
+    };
+    // The time-out fails the request itself: a server that never answers must not keep it open.
+    const timer = req.timeout
+      ? setTimeout(() => {
+          settle({ failure: { kind: 'timeout', status: 0, detail: 'timeout' } });
+          controller.abort();
+        }, req.timeout)
+      : null;
     fetch(url, { ...options, signal: controller.signal })
-      .then(async (res) => {
+      .then(async (res): Promise<Outcome> => {
         const text = await res.text();
-        if (timer) clearTimeout(timer);
-        if (!res.ok) return fail({ kind: 'status', status: res.status, detail: res.statusText });
-        let parsed: unknown;
+        if (!res.ok) return { failure: { kind: 'status', status: res.status, detail: res.statusText } };
         try {
-          parsed = JSON.parse(text);
+          return { reply: JSON.parse(text) };
         } catch {
-          return fail({ kind: 'parse', status: res.status, detail: 'reply is not JSON' });
+          return { failure: { kind: 'parse', status: res.status, detail: 'reply is not JSON' } };
         }
-        onReply(parsed);
       })
-      .catch((err: Error) => {
-        if (timer) clearTimeout(timer);
-        fail(timedOut ? { kind: 'timeout', status: 0, detail: 'timeout' } : { kind: 'network', status: 0, detail: err.message });
-      });
+      .catch((err: Error): Outcome => ({ failure: { kind: 'network', status: 0, detail: err.message } }))
+      .then(settle)
+      .catch((err) => console.error('[http]', url, err));
   },
   plain(req, complete) {
     const [url, options] = init(req);
     fetch(url, options)
-      .then(async (res) => complete(res.status, await res.text()))
-      .catch(() => complete(0, ''));
+      .then(async (res): Promise<[number, string]> => [res.status, await res.text()])
+      .catch((): [number, string] => [0, ''])
+      .then(([status, text]) => complete(status, text))
+      .catch((err) => console.error('[http]', url, err));
   },
   upload: createUpload,
   download(url, folder, complete) {

@@ -75,7 +75,10 @@ export interface AppWindow {
   raise(): void;
   /** Runtime events and named cross-window events alike; returns the unsubscribe. */
   addEventListener(name: string, listener: Listener): () => void;
-  /** Runs the listeners of an event at once; other windows use `fire` from the events service. */
+  /**
+   * Runs the listeners of an event at once (one raised by a listener of this window runs after it);
+   * other windows use `fire` from the events service.
+   */
   emit(name: string, payload?: unknown): void;
   /** Runs before a back press; answering false keeps the window. */
   setBeforeBack(hook: (() => boolean | void) | null): void;

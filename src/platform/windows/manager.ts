@@ -50,6 +50,9 @@ class BrowserWindow implements AppWindow {
   private visible = false;
   private listeners = new Map<string, Set<Listener>>();
   private beforeBack: (() => boolean | void) | null = null;
+  private queued: [string, unknown][] = [];
+  private dispatching = false;
+  private closing = false;
   private parentWin: BrowserWindow | null = null;
   private childList: BrowserWindow[] = [];
 
@@ -171,9 +174,12 @@ class BrowserWindow implements AppWindow {
   }
 
   close() {
-    if (this.closed) return;
+    // A close listener may close this window (or its parent) again.
+    if (this.closed || this.closing) return;
+    this.closing = true;
     for (const child of [...this.childList]) child.close();
-    this.emit('close');
+    // Heard at once, even inside another event of this window: nothing runs on it afterwards.
+    this.dispatch('close');
     this.closed = true;
     this.visible = false;
     this.generation++;
@@ -237,9 +243,26 @@ class BrowserWindow implements AppWindow {
     return () => set!.delete(listener);
   }
 
-  /** Runs the listeners of one event now. */
+  /**
+   * Runs the listeners of one event now. An event raised by one of those listeners (a show made
+   * by a 'loaded' listener) waits until every listener has heard the running one, as on the phone.
+   */
   emit(name: string, payload?: unknown) {
+    if (this.closed) return;
+    this.queued.push([name, payload]);
+    if (this.dispatching) return;
+    this.dispatching = true;
+    try {
+      for (let next = this.queued.shift(); next && !this.closed; next = this.queued.shift()) this.dispatch(...next);
+    } finally {
+      this.dispatching = false;
+      this.queued = [];
+    }
+  }
+
+  private dispatch(name: string, payload?: unknown) {
     for (const fn of [...(this.listeners.get(name) ?? [])]) {
+      if (this.closed) return;
       try {
         fn(payload);
       } catch (err) {

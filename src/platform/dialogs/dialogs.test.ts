@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { dialogs } from '.';
+import { hostState } from './host';
+
+const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
+const buttons = () => all('.qd-dialog .qd-button');
+
+afterEach(() => {
+  hostState.dialogs = [];
+  hostState.waiting = null;
+});
+
+describe('button dialogs', () => {
+  it.each([
+    ['the first', 0],
+    ['the second', 1],
+  ])('confirm hands %s button its index and goes away', async (_, index) => {
+    const answer = vi.fn();
+    dialogs.confirm('确定删除吗？', '提示', ['确认', '取消'], answer);
+    await nextTick();
+    expect(buttons().map((b) => b.textContent)).toEqual(['确认', '取消']);
+    buttons()[index].click();
+    await nextTick();
+    expect(answer).toHaveBeenCalledWith(index);
+    expect(buttons()).toHaveLength(0);
+  });
+
+  it('prompt hands back the pressed index and the typed text', async () => {
+    const answer = vi.fn();
+    dialogs.prompt('请输入昵称', '修改', '老王', ['确定', '取消'], answer);
+    await nextTick();
+    const input = document.querySelector<HTMLInputElement>('.qd-input')!;
+    expect(input.value).toBe('老王');
+    input.value = '小李';
+    input.dispatchEvent(new Event('input'));
+    buttons()[0].click();
+    expect(answer).toHaveBeenCalledWith(0, '小李');
+  });
+
+  it('shows texts as text', async () => {
+    dialogs.alert('<img src=x onerror=alert(1)>', '<b>t</b>');
+    await nextTick();
+    expect(document.querySelector('.qd-message')!.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(document.querySelector('.qd-dialog img, .qd-dialog b')).toBeNull();
+  });
+});
+
+describe('action sheet', () => {
+  it.each([
+    ['cancel', (sheet: HTMLElement) => sheet.querySelector<HTMLElement>('.van-action-sheet__cancel')!, 0],
+    ['the second button', (sheet: HTMLElement) => sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1], 2],
+  ])('answers %s with its index (0 = cancel)', async (_, target, index) => {
+    const answer = vi.fn();
+    dialogs.actionSheet({ title: '选择', cancel: '取消', buttons: [{ title: '拍照' }, { title: '相册' }] }, answer);
+    await nextTick();
+    await nextTick();
+    target(document.querySelector<HTMLElement>('.van-action-sheet')!).click();
+    await nextTick();
+    expect(answer).toHaveBeenCalledWith(index);
+    expect(hostState.dialogs).toHaveLength(0);
+  });
+});
+
+describe('waiting box', () => {
+  const title = () => document.querySelector('.qd-waiting-title')?.textContent ?? null;
+
+  it('changes its title while it shows and closes; a box already replaced leaves the new one', async () => {
+    const first = dialogs.showWaiting('正在加载');
+    const second = dialogs.showWaiting('提交中');
+    second.setTitle('上传中');
+    first.setTitle('旧的');
+    first.close();
+    await nextTick();
+    expect(title()).toBe('上传中');
+    second.close();
+    await nextTick();
+    expect(document.querySelector('.qd-waiting')).toBeNull();
+  });
+
+  it('closeWaiting closes whichever box shows', async () => {
+    dialogs.showWaiting('正在加载');
+    dialogs.closeWaiting();
+    await nextTick();
+    expect(document.querySelector('.qd-waiting')).toBeNull();
+  });
+});

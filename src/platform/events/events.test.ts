@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { fire } from '.';
+import { resetWindows, useWindowRoot, windows } from '../windows/manager';
+import { settle, testPages } from '../windows/testing';
+import type { AppWindow } from '../windows';
+
+vi.mock('../windows/pages', async (real) => (await import('../windows/testing')).testPagesModule(await real()));
+
+let root: HTMLElement;
+
+beforeEach(() => {
+  testPages.set('screen', defineComponent({ setup: () => () => h('p', 'screen') }));
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  useWindowRoot(root);
+});
+
+afterEach(() => {
+  resetWindows();
+  root.remove();
+  testPages.clear();
+});
+
+describe('fire', () => {
+  it.each([
+    ['by id', (w: AppWindow) => w.id],
+    ['by handle', (w: AppWindow) => w],
+  ])('runs the event %s after the sender has finished', async (_, target) => {
+    const sender = windows.create('screen', 'sender');
+    const receiver = windows.create('screen', 'receiver');
+    const heard: unknown[] = [];
+    let senderDone = false;
+    receiver.addEventListener('refreshData', (payload) => heard.push([payload, senderDone]));
+    sender.addEventListener('tap', () => {
+      fire(target(receiver), 'refreshData', { id: 3 });
+      expect(heard).toEqual([]);
+      senderDone = true;
+    });
+    sender.emit('tap');
+    await settle();
+    expect(heard).toEqual([[{ id: 3 }, true]]);
+  });
+
+  it.each([
+    ['never open', () => 'nobody'],
+    ['null', () => null],
+    ['closed before', () => windows.create('screen', 'gone')],
+  ])('drops an event at a window %s', async (_, target) => {
+    const t = target();
+    if (t && typeof t !== 'string') t.close();
+    expect(() => fire(t, 'refreshData')).not.toThrow();
+    await settle();
+  });
+
+  it('drops an event when the target closes before it runs', async () => {
+    const w = windows.create('screen', 'target');
+    const heard = vi.fn();
+    w.addEventListener('refreshData', heard);
+    fire('target', 'refreshData');
+    w.close();
+    // A new window under the same id is another window: the event was not for it.
+    const again = windows.create('screen', 'target');
+    again.addEventListener('refreshData', heard);
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+  });
+});

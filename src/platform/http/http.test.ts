@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from '.';
+import { files } from '../files';
+import type { HttpFailure, JsonRequest } from './contract';
+
+const URL_ = 'http://server.test/api/member/x';
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  fetchMock = vi.fn();
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** Calls http.json and settles with what came back. */
+function json(req: Parameters<typeof http.json>[0]) {
+  const onReply = vi.fn();
+  const onFailure = vi.fn<(f: HttpFailure) => void>();
+  http.json(req, onReply, onFailure);
+  return { onReply, onFailure };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('http.json', () => {
+  it.each([
+    ['never answers', () => new Promise<Response>(() => {})],
+    [
+      'gives up on abort',
+      (_: string, init: RequestInit) =>
+        new Promise<Response>((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    ],
+  ])('fails with kind timeout once the time-out passes, for a server that %s', async (_, answer) => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(answer);
+    const { onReply, onFailure } = json({ url: URL_, data: { a: 1 }, timeout: 15000 });
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(onFailure).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure.mock.calls[0][0]).toMatchObject({ kind: 'timeout', status: 0, url: URL_ });
+    expect(onReply).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an HTTP error status', () => Promise.resolve(new Response('{"status":"fail"}', { status: 500 })), { kind: 'status', status: 500 }],
+    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 })), { kind: 'parse', status: 200 }],
+    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'network', status: 0 }],
+  ])('fails on %s', async (_, answer, failure) => {
+    fetchMock.mockImplementation(answer);
+    const { onReply, onFailure } = json({ url: URL_, timeout: 15000 });
+    await flush();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure.mock.calls[0][0]).toMatchObject({ ...failure, url: URL_ });
+    expect(onReply).not.toHaveBeenCalled();
+  });
+
+  it('hands over the parsed reply and no failure, even when the reply handler throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fetchMock.mockResolvedValue(new Response('{"status":"success","msg":"","data":[1]}'));
+    const onReply = vi.fn(() => {
+      throw new Error('screen bug');
+    });
+    const onFailure = vi.fn();
+    http.json({ url: URL_, timeout: 15000 }, onReply, onFailure);
+    await flush();
+    expect(onReply).toHaveBeenCalledWith({ status: 'success', msg: '', data: [1] });
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalled();
+  });
+
+  it.each<[string, Omit<JsonRequest, 'url'>, string, string | undefined]>([
+    ['GET without data', { method: 'GET' }, URL_, undefined],
+    ['GET with empty data', { method: 'GET', data: {} }, URL_, undefined],
+    ['GET with data', { method: 'GET', data: { page: 2, q: '洗车', none: undefined } }, `${URL_}?page=2&q=%E6%B4%97%E8%BD%A6`, undefined],
+    ['POST', { data: { a: 1 } }, URL_, '{"a":1}'],
+  ])('sends a %s as the server expects', async (_, req, url, body) => {
+    fetchMock.mockResolvedValue(new Response('{}'));
+    json({ url: URL_, ...req });
+    await flush();
+    const [sentUrl, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(sentUrl).toBe(url);
+    expect(init.method).toBe(req.method ?? 'POST');
+    expect(init.body).toBe(body);
+    expect(init.headers).toMatchObject({ 'Content-Type': 'application/json' });
+  });
+});
+
+describe('http.plain', () => {
+  it.each([
+    ['status and text as they came', () => Promise.resolve(new Response('not json', { status: 404 })), [404, 'not json']],
+    ['0 and no text on a transport failure', () => Promise.reject(new TypeError('down')), [0, '']],
+  ])('hands back %s, once', async (_, answer, result) => {
+    fetchMock.mockImplementation(answer);
+    const complete = vi.fn();
+    http.plain({ url: URL_, data: { a: 1 } }, complete);
+    await flush();
+    expect(complete.mock.calls).toEqual([result]);
+  });
+
+  it('does not report a throwing completion as a transport failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fetchMock.mockResolvedValue(new Response('ok'));
+    const complete = vi.fn(() => {
+      throw new Error('screen bug');
+    });
+    http.plain({ url: URL_ }, complete);
+    await flush();
+    expect(complete.mock.calls).toEqual([[200, 'ok']]);
+  });
+});
+
+describe('http.download', () => {
+  it('stores the file in the folder and hands back its local address', async () => {
+    fetchMock.mockResolvedValue(new Response(new Blob(['pkg']), { status: 200 }));
+    const complete = vi.fn();
+    http.download('http://server.test/uploads/app/quiravel%20215.wgt', '_downloads/', complete);
+    await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+    expect(complete).toHaveBeenCalledWith(200, 'file:///_downloads/quiravel 215.wgt');
+    expect(await (await files.read('file:///_downloads/quiravel 215.wgt'))!.text()).toBe('pkg');
+  });
+});

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onMounted, onUnmounted, ref, type Ref } from 'vue';
+import { resetWindows, useWindowRoot, windows } from './manager';
+import { useWindowContext, useWindowEvent } from './context';
+import { settle, testPages } from './testing';
+import type { AppWindow, Extras, WindowStyle } from './contract';
+
+vi.mock('./pages', async (real) => (await import('./testing')).testPagesModule(await real()));
+
+interface Mount {
+  win: AppWindow;
+  extras: Extras;
+  scope: object;
+  count: Ref<number>;
+  unmounted: boolean;
+}
+
+let mounts: Mount[] = [];
+let log: string[] = [];
+let root: HTMLElement;
+
+// A screen that records each of its mounts and the runtime events it hears.
+const Screen = defineComponent({
+  setup() {
+    const { win, scope } = useWindowContext();
+    const m: Mount = { win, extras: win.extras, scope, count: ref(0), unmounted: false };
+    mounts.push(m);
+    for (const name of ['loaded', 'show']) useWindowEvent(name, () => log.push(`screen:${name}`));
+    onMounted(() => log.push('screen:mounted'));
+    onUnmounted(() => (m.unmounted = true));
+    return () => h('p', { class: 'screen' }, `${win.page}:${String(win.extras.n)}:${m.count.value}`);
+  },
+});
+
+const layer = (id: string) => root.querySelector<HTMLElement>(`[data-window-id="${id}"]`);
+const mountsOf = (id: string) => mounts.filter((m) => m.win.id === id);
+
+function open(id: string, style: WindowStyle = {}, extras: Extras = {}, opener: AppWindow | null = null) {
+  return windows.create('screen', id, style, extras, opener);
+}
+
+beforeEach(() => {
+  testPages.set('screen', Screen);
+  testPages.set('other', Screen);
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  useWindowRoot(root);
+});
+
+afterEach(() => {
+  resetWindows();
+  root.remove();
+  testPages.clear();
+  mounts = [];
+  log = [];
+});
+
+describe('screens', () => {
+  it('runs the screen of a hidden window', async () => {
+    const w = open('hidden', {}, { n: 1 });
+    await settle();
+    expect(w.isVisible()).toBe(false);
+    expect(layer('hidden')!.style.display).toBe('none');
+    expect(mountsOf('hidden')).toHaveLength(1);
+    expect(layer('hidden')!.textContent).toBe('screen:1:0');
+  });
+
+  it('serves the address without a screen file with the missing-page screen', async () => {
+    windows.create('nowhere/at_all.html?x=1', 'gone');
+    await settle();
+    expect(layer('gone')!.textContent).toContain('页面不存在');
+    expect(layer('gone')!.textContent).toContain('nowhere/at_all');
+  });
+
+  it('raises "loaded" once the screen has mounted, before the show a "loaded" listener makes', async () => {
+    const w = open('shown');
+    w.addEventListener('loaded', () => w.show('pop-in'));
+    for (const name of ['loaded', 'show']) w.addEventListener(name, () => log.push(`opener:${name}`));
+    await settle();
+    expect(log).toEqual(['screen:mounted', 'opener:loaded', 'screen:loaded', 'opener:show', 'screen:show']);
+    expect(w.isVisible()).toBe(true);
+  });
+
+  it('reload starts the screen afresh with the same address and extras', async () => {
+    const extras = { n: 7 };
+    const w = windows.create('screen?tab=2', 'r', {}, extras);
+    await settle();
+    const [first] = mounts;
+    first.count.value = 5;
+    w.reload();
+    await settle();
+    const [, second] = mountsOf('r');
+    expect(first.unmounted).toBe(true);
+    expect(second).toBeDefined();
+    expect(second.scope).not.toBe(first.scope);
+    expect(second.extras).toBe(extras);
+    expect(w.query).toEqual({ tab: '2' });
+    expect(layer('r')!.textContent).toBe('screen:7:0');
+  });
+
+  it('creating an id already open renews that window instead of opening a second one', async () => {
+    const w = open('same', {}, { n: 1 });
+    await settle();
+    const again = windows.create('other?x=1', 'same', { top: 44 }, { n: 2 });
+    await settle();
+    expect(again).toBe(w);
+    expect(windows.all()).toEqual([w]);
+    expect(root.querySelectorAll('[data-window-id="same"]')).toHaveLength(1);
+    expect(w.extras).toEqual({ n: 2 });
+    expect(w.page).toBe('other');
+    expect(w.query).toEqual({ x: '1' });
+    expect(mountsOf('same').map((m) => [m.extras.n, m.unmounted])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    expect(layer('same')!.textContent).toBe('other:2:0');
+  });
+});
+
+describe('closing', () => {
+  it('releases the window and its docked children, and runs the close listeners', async () => {
+    const opener = open('opener');
+    const w = open('main', {}, {}, opener);
+    const child = open('docked', { top: 44, bottom: 50 });
+    w.append(child);
+    await settle();
+    expect(w.opener()).toBe(opener);
+    expect(w.children()).toEqual([child]);
+    const onClose = vi.fn();
+    const onPing = vi.fn();
+    w.addEventListener('close', onClose);
+    w.addEventListener('ping', onPing);
+    const childClosed = vi.fn();
+    child.addEventListener('close', childClosed);
+
+    w.close();
+
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(childClosed).toHaveBeenCalledTimes(1);
+    for (const [win, id] of [
+      [w, 'main'],
+      [child, 'docked'],
+    ] as const) {
+      expect(win.closed).toBe(true);
+      expect(windows.getById(id)).toBeNull();
+      expect(layer(id)).toBeNull();
+      expect(mountsOf(id)[0].unmounted).toBe(true);
+    }
+    w.emit('ping');
+    w.show();
+    w.reload();
+    await settle();
+    expect(onPing).not.toHaveBeenCalled();
+    expect(w.isVisible()).toBe(false);
+    expect(mountsOf('main')).toHaveLength(1);
+    expect(opener.closed).toBe(false);
+  });
+
+  it('a close listener that closes the window again does not loop', () => {
+    const parent = open('p');
+    const child = open('c');
+    parent.append(child);
+    const onClose = vi.fn(() => parent.close());
+    child.addEventListener('close', onClose);
+    parent.addEventListener('close', () => child.close());
+    parent.close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect([parent.closed, child.closed]).toEqual([true, true]);
+  });
+
+  it('a window closed before its screen loaded never mounts it', async () => {
+    const w = open('early');
+    const loaded = vi.fn();
+    w.addEventListener('loaded', loaded);
+    w.close();
+    await settle();
+    expect(mounts).toHaveLength(0);
+    expect(loaded).not.toHaveBeenCalled();
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    { name: 'closes the top window', style: {}, hook: null, closed: true, visible: false },
+    { name: 'hides a window styled preate', style: { preate: true }, hook: null, closed: false, visible: false },
+    { name: 'keeps a window whose before-back hook answers false', style: {}, hook: () => false, closed: false, visible: true },
+    { name: 'closes when the hook answers nothing', style: {}, hook: () => undefined, closed: true, visible: false },
+  ])('$name', async ({ style, hook, closed, visible }) => {
+    const below = open('below');
+    below.show();
+    const w = open('top', style);
+    w.show();
+    await settle();
+    if (hook) w.setBeforeBack(hook);
+    const onBack = vi.fn();
+    w.addEventListener('back', onBack);
+    expect(windows.top()).toBe(w);
+
+    windows.back();
+
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(w.closed).toBe(closed);
+    expect(w.isVisible()).toBe(visible);
+    expect(windows.getById('top')).toBe(closed ? null : w);
+    expect(windows.top()).toBe(visible ? w : below);
+    expect(below.closed).toBe(false);
+  });
+
+  it('does nothing without a visible window', () => {
+    const w = open('hidden');
+    windows.back();
+    expect(w.closed).toBe(false);
+  });
+});
