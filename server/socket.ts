@@ -21,6 +21,8 @@ export function startSocket(port: number, host: string, ctxRef: () => ServerCont
         socket.disconnect(true);
         return;
       }
+      // One connection belongs to one member: a login as someone else leaves the earlier room.
+      for (const room of socket.rooms) if (room.startsWith('member:') && room !== memberRoom(member)) void socket.leave(room);
       void socket.join(memberRoom(member));
     });
   });

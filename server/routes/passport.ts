@@ -1,9 +1,47 @@
-import type { Area } from '../context';
+import { randomInt } from 'node:crypto';
+import type { Area, ServerContext } from '../context';
 import { body, fail, ok, text } from '../reply';
-import { checkPassword } from '../password';
+import { checkPassword, hashPassword } from '../password';
+import { takeId } from '../state';
+import type { SandboxSms } from '../../src/common/types/passport';
 
-/** Login and the session check. */
-export const passport: Area = ({ api }, ctx) => {
+const MOBILE = /^1\d{10}$/;
+const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
+/** A code is good for ten minutes and five wrong guesses. */
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const CODE_TRIES = 5;
+
+interface SentCode {
+  code: string;
+  reg: 0 | 1;
+  expires: number;
+  tries: number;
+}
+
+/** The last code sent to each number: the text-message gateway's side of the conversation. */
+const sentCodes = (ctx: ServerContext) => ctx.store('passport.codes', () => new Map<string, SentCode>());
+
+/** Checks and, on a match, uses up the code of a number; answers the refusal text or null. */
+function takeCode(ctx: ServerContext, tel: string, code: string, reg: 0 | 1): string | null {
+  const codes = sentCodes(ctx);
+  const sent = codes.get(tel);
+  if (!sent || sent.reg !== reg) return '请先获取验证码';
+  if (Date.now() > sent.expires || sent.tries >= CODE_TRIES) {
+    codes.delete(tel);
+    return '验证码已失效，请重新获取';
+  }
+  if (sent.code !== code) {
+    sent.tries++;
+    return '验证码错误';
+  }
+  codes.delete(tel);
+  return null;
+}
+
+/** Login, the session check, codes by text message, registration, password reset and logout. */
+export const passport: Area = ({ api, sandbox }, ctx) => {
+  const byMobile = (mobile: string) => ctx.state.members.find((m) => m.mobile === mobile);
+
   api.post('/member/passport/login', async (c) => {
     const b = await body(c);
     const mobile = text(b.mobile ?? b.username ?? b.tel);
@@ -17,9 +55,65 @@ export const passport: Area = ({ api }, ctx) => {
     return ctx.memberOf(b.token) === null ? fail(c, '登录已失效，请重新登录') : ok(c, [], '登录有效');
   });
 
+  api.post('/member/passport/applyValidate', async (c) => {
+    const b = await body(c);
+    const tel = text(b.tel);
+    const reg: 0 | 1 = text(b.reg) === '1' ? 1 : 0;
+    if (!MOBILE.test(tel)) return fail(c, '请填写正确的手机号');
+    const known = byMobile(tel) !== undefined;
+    if (reg === 1 && known) return fail(c, '该手机号已注册，请直接登录');
+    if (reg === 0 && !known) return fail(c, '该手机号尚未注册');
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    sentCodes(ctx).set(tel, { code, reg, expires: Date.now() + CODE_LIFETIME_MS, tries: 0 });
+    return ok(c, [], '验证码已发送');
+  });
+
+  api.post('/member/passport/register', async (c) => {
+    const b = await body(c);
+    const tel = text(b.tel);
+    const password = text(b.password);
+    if (!MOBILE.test(tel)) return fail(c, '请填写正确的手机号');
+    if (!PASSWORD.test(password)) return fail(c, '密码只能使用字母或数字，长度为6-20位');
+    if (byMobile(tel)) return fail(c, '该手机号已注册，请直接登录');
+    const refused = takeCode(ctx, tel, text(b.code), 1);
+    if (refused) return fail(c, refused);
+    ctx.state.members.push({
+      id: takeId(ctx.state, 'member'),
+      mobile: tel,
+      password: hashPassword(password),
+      nickname: `车友${tel.slice(-4)}`,
+      avatar: '',
+    });
+    return ok(c, [], '注册成功，请登录');
+  });
+
+  api.post('/member/passport/resetPwdByCode', async (c) => {
+    const b = await body(c);
+    const tel = text(b.tel);
+    const password = text(b.password);
+    if (!MOBILE.test(tel)) return fail(c, '请填写正确的手机号');
+    if (!PASSWORD.test(password)) return fail(c, '密码只能使用字母或数字，长度为6-20位');
+    const member = byMobile(tel);
+    if (!member) return fail(c, '该手机号尚未注册');
+    const refused = takeCode(ctx, tel, text(b.code), 0);
+    if (refused) return fail(c, refused);
+    member.password = hashPassword(password);
+    // A new password signs out every session that the old one opened.
+    for (const [token, id] of ctx.sessions) if (id === member.id) ctx.sessions.delete(token);
+    return ok(c, [], '密码已重置，请重新登录');
+  });
+
   api.post('/member/passport/logout', async (c) => {
     const b = await body(c);
     if (typeof b.token === 'string') ctx.sessions.delete(b.token);
     return ok(c, [], '已退出登录');
+  });
+
+  // The text message a member would receive: the last code sent to the number.
+  sandbox.get('/sms/:tel', (c) => {
+    const tel = c.req.param('tel');
+    const sent = sentCodes(ctx).get(tel);
+    if (!sent) return fail(c, '没有发往该号码的验证码');
+    return ok<SandboxSms>(c, { tel, code: sent.code, reg: sent.reg });
   });
 };

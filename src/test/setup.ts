@@ -2,5 +2,6 @@ import { afterEach } from 'vitest';
 
 // Every test starts with empty stores.
 afterEach(() => {
-  localStorage.clear();
+  // Server tests run in node, without a browser store.
+  globalThis.localStorage?.clear();
 });

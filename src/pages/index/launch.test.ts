@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { fire, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
+import { resetWindows, startWindows } from '@/platform/windows/manager';
+import { settle, testPages } from '@/platform/windows/testing';
+import { socket, type SocketConnection, type SocketHandlers } from '@/platform/socket';
+import { socketAddress } from '@/settings';
+import { request } from '@/common';
+import LaunchWindow from '../index.vue';
+
+vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real()));
+
+const Stub = defineComponent({ render: () => h('div', 'stub') });
+
+interface FakeConnection {
+  address: string;
+  handlers: SocketHandlers;
+  emitted: unknown[][];
+  closed: boolean;
+  face: SocketConnection;
+  /** The server accepted the connection (again). */
+  connected(): void;
+}
+
+let connections: FakeConnection[];
+let launch: AppWindow;
+
+beforeEach(() => {
+  testPages.set('index', LaunchWindow);
+  for (const page of ['default', 'tab_business', 'circle/index', 'member/mine', 'member/login/login', 'order/order_list', 'member/order/order_detail']) testPages.set(page, Stub);
+  connections = [];
+  vi.spyOn(socket, 'connect').mockImplementation((address, handlers) => {
+    const c: FakeConnection = {
+      address,
+      handlers,
+      emitted: [],
+      closed: false,
+      face: { emit: (...args) => void c.emitted.push(args), close: () => void (c.closed = true) },
+      connected: () => handlers.onConnect?.(c.face),
+    };
+    connections.push(c);
+    return c.face;
+  });
+  document.body.innerHTML = '<div id="root"></div>';
+});
+
+afterEach(() => {
+  resetWindows();
+  testPages.clear();
+  vi.restoreAllMocks();
+});
+
+async function start() {
+  launch = startWindows(document.getElementById('root')!);
+  await settle();
+  await settle();
+}
+
+const badge = () => document.querySelector('[data-window-id="index"] .van-badge')?.textContent ?? null;
+
+describe('start-up', () => {
+  it('creates the four tabs in order as children, showing only home', async () => {
+    await start();
+    expect(launch.children().map((w) => w.id)).toEqual(['default', 'tab_business', 'circle/index', 'member/mine']);
+    expect(launch.children().map((w) => w.isVisible())).toEqual([true, false, false, false]);
+  });
+
+  it('opens no connection without a stored member id, and one after the first login', async () => {
+    await start();
+    expect(connections).toHaveLength(0);
+    pageStore.setItem('user_id', '1');
+    fire(launch, 'initsocket');
+    await settle();
+    expect(connections).toHaveLength(1);
+    expect(connections[0].address).toBe(socketAddress(request.main_domain));
+  });
+
+  it('logs in with the member id and the token on every connection, reconnections included', async () => {
+    pageStore.setItem('user_id', '7');
+    runtimeStore.setItem('apptoken', 'tok7');
+    await start();
+    expect(connections).toHaveLength(1);
+    connections[0].connected();
+    connections[0].connected();
+    expect(connections[0].emitted).toEqual([
+      ['login', '7', 'tok7'],
+      ['login', '7', 'tok7'],
+    ]);
+  });
+
+  it('closes the earlier connection before it opens a new one', async () => {
+    pageStore.setItem('user_id', '1');
+    await start();
+    const first = connections[0];
+    let firstClosedBeforeSecond: boolean | null = null;
+    const real = vi.mocked(socket.connect).getMockImplementation()!;
+    vi.mocked(socket.connect).mockImplementationOnce((address, handlers) => {
+      firstClosedBeforeSecond = first.closed;
+      return real(address, handlers);
+    });
+    fire(launch, 'initsocket');
+    await settle();
+    expect(connections).toHaveLength(2);
+    expect(firstClosedBeforeSecond).toBe(true);
+  });
+
+  it('routes a new_msg to the order list once', async () => {
+    pageStore.setItem('user_id', '1');
+    await start();
+    fire(launch, 'initsocket');
+    await settle();
+    const list = windows.create('order/order_list', 'order/order_list');
+    const heard: unknown[] = [];
+    list.addEventListener('refreshPrice', (payload) => heard.push(payload));
+    for (const c of connections.filter((x) => !x.closed)) c.handlers.on!.new_msg('&#123;&#34;business_type&#34;:1,&#34;order_id&#34;:5,&#34;price&#34;:&#34;9.90&#34;&#125;');
+    await settle();
+    expect(heard).toEqual([{ data: { business_type: 1, order_id: 5, price: '9.90' } }]);
+  });
+});
+
+describe('tab badge', () => {
+  it('shows the stored sum from the start and follows undonumchange', async () => {
+    for (const [k, v] of [['unusenum', '1'], ['unreportnum', '0'], ['uncommentnum', '2'], ['overnum', '0']]) pageStore.setItem(k, v);
+    await start();
+    expect(badge()).toBe('3');
+    for (const k of ['unusenum', 'uncommentnum']) pageStore.setItem(k, '0');
+    fire(launch, 'undonumchange');
+    await settle();
+    expect(badge()).toBeNull();
+    pageStore.setItem('overnum', '5');
+    fire(launch, 'undonumchange');
+    await settle();
+    expect(badge()).toBe('5');
+  });
+
+  it('stays on the mine item', async () => {
+    pageStore.setItem('unreportnum', '2');
+    await start();
+    const items = Array.from(document.querySelectorAll('[data-window-id="index"] .van-tabbar-item'));
+    expect(items.map((el) => el.querySelector('.van-badge')?.textContent ?? '')).toEqual(['', '', '', '2']);
+  });
+});
+
+describe('call_login', () => {
+  it('opens the login screen, and only one however often it is asked', async () => {
+    await start();
+    fire(launch, 'call_login');
+    await settle();
+    await settle();
+    const login = windows.getById('member/login/login');
+    expect(login?.isVisible()).toBe(true);
+    fire(launch, 'call_login');
+    await settle();
+    expect(windows.all().filter((w) => w.page === 'member/login/login')).toHaveLength(1);
+  });
+});

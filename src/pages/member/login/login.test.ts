@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { dialogs, http, pageStore, push, runtimeStore, windows, type AppWindow, type JsonRequest } from '@/platform';
+import { resetWindows, startWindows } from '@/platform/windows/manager';
+import { settle, testPages } from '@/platform/windows/testing';
+import LoginScreen from './login.vue';
+
+vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real()));
+
+let mounts: Record<string, number>;
+let heard: string[];
+const Stub = defineComponent({
+  setup() {
+    return () => h('div', 'stub');
+  },
+});
+// A screen that counts its starts, to see reloads.
+const Counted = (page: string) =>
+  defineComponent({
+    setup() {
+      mounts[page] = (mounts[page] ?? 0) + 1;
+      return () => h('div', page);
+    },
+  });
+
+let sent: JsonRequest[];
+let answer: (req: JsonRequest) => unknown;
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  mounts = {};
+  heard = [];
+  sent = [];
+  testPages.set('index', Stub);
+  for (const page of ['default', 'member/mine', 'circle/index', 'wanted/page']) testPages.set(page, Counted(page));
+  testPages.set('member/login/login', LoginScreen);
+  toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+  vi.spyOn(push, 'clientId').mockReturnValue('cid-1');
+  vi.spyOn(http, 'json').mockImplementation((req, onReply, onFailure) => {
+    sent.push(req);
+    const reply = answer(req);
+    if (reply === 'network') onFailure?.({ kind: 'network', status: 0, detail: 'down', url: req.url });
+    else onReply(reply);
+  });
+  answer = () => ({ status: 'success', msg: '登录成功', data: { user_id: 1, token: 'tok1' } });
+  document.body.innerHTML = '<div id="root"></div>';
+  const launch = startWindows(document.getElementById('root')!);
+  launch.addEventListener('initsocket', () => heard.push('initsocket at launch'));
+  for (const id of ['default', 'member/mine', 'circle/index']) {
+    windows.create(id, id);
+  }
+  await settle();
+  windows.getById('default')!.addEventListener('refreshData', () => heard.push('refreshData at default'));
+  windows.getById('member/mine')!.addEventListener('refreshData', () => heard.push('refreshData at member/mine'));
+});
+
+afterEach(() => {
+  resetWindows();
+  testPages.clear();
+  vi.restoreAllMocks();
+});
+
+async function openLogin(): Promise<AppWindow> {
+  const w = windows.create('member/login/login', 'member/login/login');
+  w.show('none');
+  await settle();
+  return w;
+}
+
+function type(win: AppWindow, name: string, value: string) {
+  const input = document.querySelector<HTMLInputElement>(`[data-window-id="${win.id}"] input[name="${name}"]`)!;
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+}
+
+async function tapLogin(win: AppWindow, tel = '13912345678', password = 'abc123') {
+  type(win, 'tel', tel);
+  type(win, 'password', password);
+  await settle();
+  document.querySelector<HTMLElement>(`[data-window-id="${win.id}"] .login-submit`)!.click();
+  await settle();
+}
+
+describe('login', () => {
+  it('sends the trimmed number and password with the push client id', async () => {
+    const login = await openLogin();
+    await tapLogin(login, ' 13912345678 ', 'abc123 ');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toMatch(/api\/member\/passport\/login$/);
+    expect(sent[0].data).toEqual({ username: '13912345678', password: 'abc123', push_cid: 'cid-1' });
+  });
+
+  it.each([
+    ['a short number', '1391234567', 'abc123', '请填写正确的手机号'],
+    ['a password with a blank inside', '13912345678', 'abc 123', '密码只能使用字母或数字，长度为6-20位'],
+  ])('refuses %s without a request', async (_, tel, password, message) => {
+    const login = await openLogin();
+    await tapLogin(login, tel, password);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('stores the session, tells the tabs and the socket, and closes without a remembered window', async () => {
+    const before = Date.now();
+    const login = await openLogin();
+    await tapLogin(login);
+    await settle();
+    expect(pageStore.getItem('user_id')).toBe('1');
+    expect(pageStore.getItem('apptoken')).toBe('tok1');
+    expect(runtimeStore.getItem('apptoken')).toBe('tok1');
+    const expire = Number(runtimeStore.getItem('expire'));
+    const sixDays = new Date(before);
+    sixDays.setDate(sixDays.getDate() + 6);
+    expect(expire).toBeGreaterThanOrEqual(sixDays.getTime());
+    expect(expire - sixDays.getTime()).toBeLessThan(60_000);
+    expect(heard.sort()).toEqual(['initsocket at launch', 'refreshData at default', 'refreshData at member/mine']);
+    expect(mounts['circle/index']).toBe(2);
+    expect(login.closed).toBe(true);
+  });
+
+  it('shows the remembered window, then forgets it, reloads it and closes', async () => {
+    const wanted = windows.create('wanted/page', 'wanted/page');
+    runtimeStore.setItem('from_webview_id', 'wanted/page');
+    const login = await openLogin();
+    await tapLogin(login);
+    expect(wanted.isVisible()).toBe(true);
+    // Until the slide-in ends the login stays and the id is kept.
+    expect(login.closed).toBe(false);
+    await vi.waitFor(() => expect(login.closed).toBe(true));
+    expect(runtimeStore.getItem('from_webview_id')).toBeNull();
+    expect(mounts['wanted/page']).toBe(2);
+  });
+
+  it('for a remembered window closed meanwhile only closes the login screen', async () => {
+    windows.create('wanted/page', 'wanted/page').close();
+    runtimeStore.setItem('from_webview_id', 'wanted/page');
+    const login = await openLogin();
+    await tapLogin(login);
+    expect(login.closed).toBe(true);
+    expect(windows.getById('wanted/page')).toBeNull();
+  });
+
+  it('closes when the remembered window closes during its slide-in', async () => {
+    const wanted = windows.create('wanted/page', 'wanted/page');
+    runtimeStore.setItem('from_webview_id', 'wanted/page');
+    const login = await openLogin();
+    await tapLogin(login);
+    wanted.close();
+    expect(login.closed).toBe(true);
+  });
+
+  it.each([
+    ['a refusal shows its message', () => ({ status: 'fail', msg: '手机号或密码错误', data: [] }), '手机号或密码错误'],
+    ['a transport failure shows a toast', () => 'network', '网络异常，登录失败，请稍后重试'],
+  ])('%s and keeps the screen for another try', async (_, reply, message) => {
+    answer = reply;
+    const login = await openLogin();
+    await tapLogin(login);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(login.closed).toBe(false);
+    expect(runtimeStore.getItem('apptoken')).toBeNull();
+    await tapLogin(login);
+    expect(sent).toHaveLength(2);
+  });
+});

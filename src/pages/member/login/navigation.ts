@@ -1,0 +1,56 @@
+import { fire, pageStore, windows, type AppWindow } from '@/platform';
+import { LOGIN_DAYS, type Common } from '@/common';
+import type { LoginReply } from '@/common/types/passport';
+
+/** The login screen's page, also the one id it is opened under. */
+export const LOGIN_PAGE = 'member/login/login';
+
+/** The login screen that is open, whatever id its opener gave it. */
+export function openLoginWindow(): AppWindow | null {
+  return windows.all().find((w) => w.page === LOGIN_PAGE && !w.closed) ?? null;
+}
+
+/** Shows the login screen: the open one, or a new one with a slide-in once it has loaded. */
+export function showLogin(opener: AppWindow | null): AppWindow {
+  const open = openLoginWindow();
+  if (open) {
+    open.show('pop-in');
+    return open;
+  }
+  const login = windows.create(LOGIN_PAGE, LOGIN_PAGE, {}, {}, opener);
+  const off = login.addEventListener('loaded', () => {
+    off();
+    login.show('pop-in');
+  });
+  return login;
+}
+
+/**
+ * After a successful login: stores the session, tells the tabs and the socket, then returns to
+ * the window that waited for the login (shown, then reloaded), or only closes the login screen.
+ */
+export function finishLogin(common: Common, login: AppWindow, data: LoginReply): void {
+  pageStore.setItem('user_id', String(data.user_id));
+  pageStore.setItem('apptoken', data.token);
+  common.setAppToken(data.token);
+  common.setAppVal('expire', String(common.getTimeStamp(LOGIN_DAYS)));
+  fire('member/mine', 'refreshData');
+  fire('default', 'refreshData');
+  windows.getById('circle/index')?.reload();
+  fire(windows.launch(), 'initsocket');
+
+  const waitingId = common.getAppKey('from_webview_id');
+  const waiting = waitingId ? windows.getById(waitingId) : null;
+  if (!waiting || waiting === login) {
+    login.close();
+    return;
+  }
+  // Closed while it slides in: the login screen must not stay behind.
+  const offClose = waiting.addEventListener('close', () => login.close());
+  waiting.show('pop-in', 300, () => {
+    offClose();
+    common.clearDataByKey('from_webview_id');
+    waiting.reload();
+    login.close();
+  });
+}
