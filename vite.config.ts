@@ -11,7 +11,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,
-    proxy: { '/api': backEnd, '/uploads': backEnd, '/sandbox': backEnd, '/settings.js': backEnd },
+    proxy: { '/api': backEnd, '/uploads': backEnd, '/sandbox': backEnd, '/weather': backEnd, '/settings.js': backEnd },
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
 });

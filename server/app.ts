@@ -28,10 +28,12 @@ export function buildApp(ctx: ServerContext, opts: Pick<ServerOptions, 'distDir'
   const app = new Hono();
   const api = new Hono();
   const sandbox = new Hono();
-  for (const area of areas) area({ api, sandbox }, ctx);
+  const outside = new Hono();
+  for (const area of areas) area({ api, sandbox, outside }, ctx);
   api.all('*', (c) => c.json({ status: 'fail', msg: '接口不存在', data: [] }, 404));
   app.route('/api', api);
   app.route('/sandbox', sandbox);
+  app.route('/', outside);
   registerPictures(app);
   registerStatic(app, opts.distDir, opts.settings);
   return app;

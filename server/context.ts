@@ -16,8 +16,11 @@ export interface ServerContext {
   store<T>(name: string, init: () => T): T;
 }
 
-/** An area of the back end adds its API routes and its sandbox routes. */
-export type Area = (routes: { api: Hono; sandbox: Hono }, ctx: ServerContext) => void;
+/**
+ * An area of the back end adds its API routes and its sandbox routes; `outside` stands in for
+ * services outside the app's own server (the weather service), mounted at the server root.
+ */
+export type Area = (routes: { api: Hono; sandbox: Hono; outside: Hono }, ctx: ServerContext) => void;
 
 export function createContext(emit: ServerContext['emitToMember']): ServerContext {
   const sessions = new Map<string, number>();

@@ -1,5 +1,6 @@
 import './styles/runtime.css';
-import { fire, pageStore, runtimeStore, startWindows, windows } from './platform';
+import { fire, pageStore, runtimeStore, setWindowAppSetup, startWindows, windows } from './platform';
+import { installWidgets } from './common/widgets';
 
 declare global {
   interface Window {
@@ -9,5 +10,7 @@ declare global {
 }
 
 window.__quiravel = { windows, fire, pageStore, runtimeStore };
+// Every window's app gets the shared widgets.
+setWindowAppSetup(installWidgets);
 // The runtime opens the launch window; every other window is opened by a screen.
 startWindows(document.getElementById('app')!);

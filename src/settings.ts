@@ -28,7 +28,7 @@ export interface Settings {
   fixedPosition: { longitude: number; latitude: number } | null;
   /** Map tile address template ({z}/{x}/{y}), empty for the offline plain map. */
   mapTiles: string;
-  /** Address of the phone's map application; {lat}, {lng} and {name} are filled in. Empty: a geo: address. */
+  /** Address of the phone's map application (WGS-84); {lat}, {lng}, {name}, {startLat} and {startLng} are filled in. Empty: a geo: address. */
   mapApp: string;
   /** Payment channels the phone offers, with their ready flags. */
   payChannels: { id: string; description: string; serviceReady: boolean }[];

@@ -1,0 +1,107 @@
+import type { Context } from 'hono';
+import type { Area, ServerContext } from '../context';
+import { body, fail, ok } from '../reply';
+import type { Adv, DefaultCar, ForecastDay, Headline, WeatherServiceReply } from '../../src/common/types/home';
+import home from '../fixtures/home.json' with { type: 'json' };
+
+export interface CarRecord extends DefaultCar {
+  member_id: number;
+  is_default: number;
+}
+
+/** The members' cars (the garage's records); one of a member's cars may be the default. */
+export function cars(ctx: ServerContext): CarRecord[] {
+  return ctx.store('cars', () => structuredClone(home.cars) as CarRecord[]);
+}
+
+/** What the outside weather service answers; the sandbox changes it. */
+interface WeatherServiceState {
+  down: boolean;
+  xiche: string[];
+  realtime: typeof home.weather.realtime;
+}
+
+function weatherService(ctx: ServerContext): WeatherServiceState {
+  return ctx.store('weatherService', () => ({
+    down: false,
+    xiche: [...home.weather.xiche],
+    realtime: { ...home.weather.realtime },
+  }));
+}
+
+/** A brand icon comes as a full address: the seeded path behind this server's own root. */
+function fullAddress(c: Context, path: string): string {
+  if (!path || /^https?:\/\//.test(path)) return path;
+  return new URL(path, c.req.url).toString();
+}
+
+function ymd(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+function forecast(today: Date): ForecastDay[] {
+  return home.weather.days.map((d, i) => {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
+    return { date: ymd(day), week: d.week, info: structuredClone(d.info) as unknown as ForecastDay['info'] };
+  });
+}
+
+/** Adverts, headlines and the default car of the home tab, and the outside weather service. */
+export const homeArea: Area = ({ api, sandbox, outside }, ctx) => {
+  const advs = home.advs as Record<string, Adv[]>;
+
+  const advReply = (c: Context) => {
+    const list = advs[c.req.param('slot') ?? ''];
+    if (!list) return fail(c, '广告位不存在');
+    const count = Math.max(0, Math.floor(Number(c.req.param('count')) || 0));
+    return ok(c, list.slice(0, count), '获取成功');
+  };
+  // The home and insurance adverts are read with GET, the merchant-list adverts with POST.
+  api.get('/adv/get_advs/:slot/:count', advReply);
+  api.post('/adv/get_advs/:slot/:count', advReply);
+
+  api.post('/news/article/top', (c) => ok(c, home.headlines as Headline[], '获取成功'));
+
+  api.post('/member/car/profile/defaultCarInfo', async (c) => {
+    const memberId = ctx.memberOf((await body(c)).apptoken);
+    if (memberId === null) return fail(c, '登录已失效，请重新登录');
+    const car = cars(ctx).find((r) => r.member_id === memberId && r.is_default === 1);
+    if (!car) return fail(c, '暂无默认车辆');
+    const { member_id: _m, is_default: _d, ...record } = car;
+    return ok(c, { ...record, brand_icon: fullAddress(c, record.brand_icon) }, '获取成功');
+  });
+
+  // The weather query service, at the address of the app's weather setting (server root + "weather").
+  outside.get('/weather/onebox/weather/query', (c) => {
+    const state = weatherService(ctx);
+    const city = c.req.query('cityname') ?? '';
+    const key = c.req.query('key') ?? '';
+    const reply = (r: WeatherServiceReply) => c.json(r);
+    if (state.down) return reply({ error_code: 10020, reason: '接口维护', result: null });
+    if (!key) return reply({ error_code: 10001, reason: '错误的请求KEY', result: null });
+    if (!home.weather.cities.includes(city)) return reply({ error_code: 207301, reason: '错误的查询城市名', result: null });
+    const now = new Date();
+    return reply({
+      error_code: 0,
+      reason: 'successed!',
+      result: {
+        data: {
+          realtime: { city_name: city, date: ymd(now), weather: { ...state.realtime } },
+          life: { date: ymd(now), info: { xiche: [...state.xiche] } },
+          weather: forecast(now),
+        },
+      },
+    });
+  });
+
+  // POST /sandbox/weather {xiche?, info?, img?, temperature?, down?}: what the weather service says next.
+  sandbox.post('/weather', async (c) => {
+    const b = await body(c);
+    const state = weatherService(ctx);
+    if (typeof b.down === 'boolean') state.down = b.down;
+    if (typeof b.xiche === 'string') state.xiche = [b.xiche, ...state.xiche.slice(1)];
+    for (const f of ['img', 'info', 'temperature'] as const) if (b[f] !== undefined) state.realtime[f] = String(b[f]);
+    return ok(c, { down: state.down, xiche: state.xiche[0], realtime: state.realtime });
+  });
+};

@@ -1,0 +1,253 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { app, dialogs, http, runtimeStore, windows, type AppWindow, type JsonRequest } from '@/platform';
+import { resetWindows, setWindowAppSetup, startWindows, type BrowserWindow } from '@/platform/windows/manager';
+import { installWidgets } from '@/common/widgets';
+import { request } from '@/common';
+
+// The home tab in a window of its own; every other screen is a stub.
+vi.mock('@/platform/windows/pages', async (original) => {
+  const real = await original<typeof import('@/platform/windows/pages')>();
+  return {
+    ...real,
+    loadPage: (page: string) =>
+      page === 'default' ? real.loadPage(page) : Promise.resolve(defineComponent({ render: () => h('div', page) })),
+  };
+});
+
+type Answer = unknown | 'down' | ((req: JsonRequest) => unknown);
+
+const CAR = { id: 1, number_plate: '豫EA8866', brand_name: '大众 朗逸', brand_icon: 'http://x/brand.png' };
+const weatherReply = (xiche: string) => ({
+  error_code: 0,
+  reason: 'ok',
+  result: {
+    data: {
+      realtime: { weather: { img: '7', info: '小雨', temperature: '18' } },
+      life: { info: { xiche: [xiche] } },
+      weather: [],
+    },
+  },
+});
+
+// Loaded once up front, so that a window mounts the screen without waiting for a real import.
+beforeAll(async () => {
+  setWindowAppSetup(installWidgets);
+  await import('../default.vue');
+});
+
+let answers: Record<string, Answer>;
+let sent: JsonRequest[];
+
+function server(over: Record<string, Answer> = {}) {
+  answers = {
+    'adv/get_advs/31/4': { status: 'success', msg: '', data: [{ content: 'adv/a.jpg', link: 'cj/index?use=true' }] },
+    'adv/get_advs/32/1': { status: 'success', msg: '', data: [{ content: 'adv/b.jpg', link: '' }] },
+    'news/article/top': { status: 'success', msg: '', data: [{ id: 1, title: '头条一' }, { id: 2, title: '头条二' }] },
+    'member/passport/loginByToken': { status: 'success', msg: '', data: [] },
+    'member/car/profile/defaultCarInfo': { status: 'success', msg: '', data: CAR },
+    weather: weatherReply('较适宜'),
+    ...over,
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  server();
+  sent = [];
+  vi.spyOn(http, 'json').mockImplementation((req, onReply, onFailure) => {
+    sent.push(req);
+    const key = req.url.startsWith(request.domain) ? req.url.slice(request.domain.length) : 'weather';
+    const a = answers[key];
+    setTimeout(() => {
+      if (a === 'down' || a === undefined) onFailure?.({ kind: 'network', status: 0, detail: 'down', url: req.url });
+      else onReply(structuredClone(typeof a === 'function' ? a(req) : a));
+    }, 5);
+  });
+  vi.spyOn(app, 'networkType').mockReturnValue('wifi');
+  document.body.innerHTML = '<div id="root"></div><div id="qw-splash"></div>';
+  startWindows(document.getElementById('root')!);
+});
+
+afterEach(() => {
+  resetWindows();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function openHome(): Promise<AppWindow> {
+  const w = windows.create('default', 'default');
+  await vi.advanceTimersByTimeAsync(20);
+  return w;
+}
+
+const rows = (w: AppWindow) => (w as BrowserWindow).content.querySelectorAll<HTMLElement>('.headlines-row');
+const $ = (w: AppWindow, sel: string) => (w as BrowserWindow).content.querySelector<HTMLElement>(sel);
+const text = (w: AppWindow, sel: string) => $(w, sel)?.textContent?.trim() ?? null;
+const paths = () => sent.map((r) => (r.url.startsWith(request.domain) ? r.url.slice(request.domain.length) : 'weather'));
+
+function logIn(car: unknown = CAR) {
+  runtimeStore.setItem('apptoken', 'tok');
+  runtimeStore.setItem('expire', String(Date.now() + 86400_000));
+  if (car) runtimeStore.setItem('default_car', JSON.stringify(car));
+}
+
+describe('start', () => {
+  it('asks for the Wi-Fi settings when offline and still closes the splash after the first render', async () => {
+    vi.mocked(app.networkType).mockReturnValue('none');
+    const confirm = vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, cb) => cb?.(0));
+    const wifi = vi.spyOn(app, 'openWifiSettings').mockImplementation(() => {});
+    const w = await openHome();
+    expect(confirm).toHaveBeenCalledWith('网络设置不可用,是否进行设置？', '网络设置提示', ['设置', '取消'], expect.any(Function));
+    expect(wifi).toHaveBeenCalledOnce();
+    expect(document.getElementById('qw-splash')).toBeNull();
+    expect(text(w, '.weather-strip-text')).toBe('小雨 18℃');
+    expect($(w, '.weather-strip-icon')!.dataset.icon).toBe('icon-icon-test3');
+  });
+
+  it('shows the stored default car without asking the server, and "请登陆" when logged out', async () => {
+    logIn();
+    const w = await openHome();
+    expect(text(w, '.car-strip-plate')).toBe('豫EA8866');
+    expect(paths()).not.toContain('member/car/profile/defaultCarInfo');
+    expect(paths()).not.toContain('member/passport/loginByToken');
+    resetWindows();
+    runtimeStore.clear();
+    const out = await openHome();
+    expect(text(out, '.car-strip-link')).toBe('请登陆');
+  });
+
+  it('shows "加载中" and the default icon while the weather service fails', async () => {
+    server({ weather: { error_code: 10020, reason: '接口维护', result: null } });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const w = await openHome();
+    expect(text(w, '.weather-strip-text')).toBe('加载中');
+    expect($(w, '.weather-strip-icon')!.dataset.icon).toBe('icon-icon-test4');
+    expect(text(w, '.weather-strip-wash')).toBe('');
+  });
+});
+
+describe('refreshData', () => {
+  it('reads and stores the default car on a valid token', async () => {
+    logIn(null);
+    const w = await openHome();
+    expect(text(w, '.car-strip-link')).toBe('添加车辆');
+    w.emit('refreshData');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(text(w, '.car-strip-plate')).toBe('豫EA8866');
+    expect(JSON.parse(runtimeStore.getItem('default_car')!)).toEqual(CAR);
+  });
+
+  it.each([
+    ['a "fail" reply', { status: 'fail', msg: '暂无默认车辆', data: [] }],
+    ['an empty list', { status: 'success', msg: '', data: [] }],
+  ])('drops the stored car on %s', async (_n, reply) => {
+    logIn();
+    server({ 'member/car/profile/defaultCarInfo': reply });
+    const w = await openHome();
+    w.emit('refreshData');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(runtimeStore.getItem('default_car')).toBeNull();
+    expect(text(w, '.car-strip-link')).toBe('添加车辆');
+  });
+
+  it('logs out and tells the mine tab on a refused token, and reloads weather and adverts but not headlines', async () => {
+    logIn();
+    const mine = windows.create('member/mine', 'member/mine');
+    const mineHeard = vi.fn();
+    mine.addEventListener('refreshData', mineHeard);
+    server({ 'member/passport/loginByToken': { status: 'fail', msg: '登录已失效', data: [] } });
+    const w = await openHome();
+    runtimeStore.setItem('WeatherCacheTime', '0');
+    sent = [];
+    w.emit('refreshData');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(text(w, '.car-strip-link')).toBe('请登陆');
+    expect(runtimeStore.getItem('apptoken')).toBeNull();
+    expect(mineHeard).toHaveBeenCalledOnce();
+    expect(paths().sort()).toEqual(['adv/get_advs/31/4', 'adv/get_advs/32/1', 'member/passport/loginByToken', 'weather']);
+  });
+
+  it('is fired by the pull-down, which ends after 1000 ms whatever the requests do', async () => {
+    const w = await openHome();
+    const heard = vi.fn();
+    w.addEventListener('refreshData', heard);
+    server({ 'member/passport/loginByToken': 'down', 'adv/get_advs/31/4': 'down', 'adv/get_advs/32/1': 'down' });
+    const end = vi.spyOn(w, 'endPullToRefresh');
+    const shell = (w as BrowserWindow).state;
+    expect(shell.pull?.options).toEqual({ support: true, style: 'circle', height: 60, range: 100 });
+    shell.pull!.onRefresh();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(heard).toHaveBeenCalledOnce();
+    expect(end).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(end).toHaveBeenCalledOnce();
+    // the adverts of before stay
+    expect($(w, '.home-carousel img')!.getAttribute('src')).toBe(request.pic_domain + 'adv/a.jpg');
+  });
+});
+
+describe('adverts', () => {
+  it('toasts a "fail" reply and shows the fallback banner for an empty list, whose tap opens nothing', async () => {
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    server({ 'adv/get_advs/31/4': { status: 'fail', msg: '广告位不存在', data: [] }, 'adv/get_advs/32/1': { status: 'success', msg: '', data: [] } });
+    const create = vi.spyOn(windows, 'create');
+    const w = await openHome();
+    expect(toast).toHaveBeenCalledWith('广告位不存在');
+    expect($(w, '.service-banner')!.getAttribute('src')).toMatch(/images\/home_ad\.png$/);
+    create.mockClear();
+    $(w, '.service-banner')!.click();
+    expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('the wash index', () => {
+  it.each([
+    ['较适宜', true],
+    ['不宜', false],
+    ['不太适宜', false],
+  ])('"%s" is shown followed by 洗车; a tap opens the wash list: %s', async (index, opens) => {
+    server({ weather: weatherReply(index) });
+    const w = await openHome();
+    expect(text(w, '.weather-strip-wash')).toBe(`${index}洗车`);
+    $(w, '.weather-strip-wash')!.click();
+    expect(windows.getById('paint/business_wash_list')?.page ?? null).toBe(opens ? 'wash/business_wash_list' : null);
+  });
+});
+
+describe('the headline ticker', () => {
+  const position = (w: AppWindow) => $(w, '.headlines-rows')!.dataset.position;
+
+  it('starts 3000 ms after the reply with a pause of 3000 ms, then steps every 10 ms', async () => {
+    const w = await openHome(); // the reply came at 5 ms
+    expect(rows(w)).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(5 + 3000 + 3000 - 20 - 1);
+    expect(position(w)).toBe('0');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(position(w)).toBe('1');
+    await vi.advanceTimersByTimeAsync(170);
+    expect(position(w)).toBe('18');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(position(w)).toBe('18');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(position(w)).toBe('19');
+  });
+
+  it.each([
+    ['a "fail" reply leaves it empty and it still starts', { status: 'fail', msg: 'x', data: [] }, true],
+    ['a transport failure keeps it from starting', 'down', false],
+  ])('%s', async (_n, reply, starts) => {
+    server({ 'news/article/top': reply });
+    const w = await openHome();
+    expect(rows(w)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect($(w, '.headlines-box')!.dataset.started).toBe(String(starts));
+  });
+
+  it('opens the article of a tapped headline', async () => {
+    const w = await openHome();
+    rows(w)[1].click();
+    const article = windows.getById('article/detail');
+    expect(article?.extras).toEqual({ a_id: 2 });
+  });
+});
