@@ -1,0 +1,70 @@
+import type { ServerContext } from '../context';
+import type { Business, BusinessComment, BusinessCommentRow, FuelGrade, Goods, ServiceCode } from '../../src/common/types/business';
+import seeds from '../fixtures/business.json' with { type: 'json' };
+
+/** A merchant as the back end keeps it: the full detail record with its position. */
+export interface BusinessRecord extends Omit<Business, 'distance' | 'comment' | 'gps_info' | 'min_goods' | 'goods_list'> {
+  comment: BusinessComment;
+  /** [longitude, latitude], BD-09. */
+  gps_info: [number, number];
+  signtext: string;
+  pic: string;
+  opentime: string;
+  tel: string;
+  env_pic: string[];
+  /** Fuel grades of a station; empty for other merchants. */
+  oil_no_list: FuelGrade[];
+}
+
+/** Goods of a merchant, with the merchant and the service the goods belong to. */
+export interface GoodsRecord extends Goods {
+  business_id: number;
+  /** Goods type "3" (wash) is service 6, "2" (package) service 3; other types 0. */
+  service: ServiceCode;
+}
+
+export interface CommentRecord extends BusinessCommentRow {
+  business_id: number;
+}
+
+interface BusinessState {
+  businesses: BusinessRecord[];
+  goods: GoodsRecord[];
+  comments: CommentRecord[];
+}
+
+const SERVICE_OF_GOODS_TYPE: Record<string, ServiceCode> = { '3': 6, '2': 3 };
+
+function state(ctx: ServerContext): BusinessState {
+  return ctx.store('business', () => {
+    const s = structuredClone(seeds) as unknown as { businesses: BusinessRecord[]; goods: (Goods & { business_id: number })[]; comments: CommentRecord[] };
+    return {
+      businesses: s.businesses,
+      goods: s.goods.map((g) => ({ ...g, service: SERVICE_OF_GOODS_TYPE[g.type] ?? 0 })),
+      comments: s.comments,
+    };
+  });
+}
+
+/** Every merchant, in id order. */
+export function businesses(ctx: ServerContext): BusinessRecord[] {
+  return state(ctx).businesses;
+}
+
+export function findBusiness(ctx: ServerContext, id: unknown): BusinessRecord | null {
+  return businesses(ctx).find((b) => String(b.id) === String(id)) ?? null;
+}
+
+/** Every goods of every merchant, in id order. */
+export function goods(ctx: ServerContext): GoodsRecord[] {
+  return state(ctx).goods;
+}
+
+export function findGoods(ctx: ServerContext, goodsId: unknown): GoodsRecord | null {
+  return goods(ctx).find((g) => String(g.id) === String(goodsId)) ?? null;
+}
+
+/** Comments on merchants, newest first within a merchant. */
+export function comments(ctx: ServerContext): CommentRecord[] {
+  return state(ctx).comments;
+}

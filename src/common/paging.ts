@@ -1,0 +1,211 @@
+import { getCurrentInstance, inject, nextTick, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
+import { dialogs, WINDOW_CONTEXT } from '@/platform';
+
+/**
+ * How a list reply says where it stands:
+ * - 'paged_list': `data.total` {current_page, last_page}; the next page is current_page + 1 and the
+ *   list ends once current_page reaches last_page (a reply without `total` ends it too);
+ * - 'flat_paged_list': `data.total_page` beside the rows; the next page is the page counter, which
+ *   goes up by one per reply, and the list ends once the counter passes total_page.
+ */
+export type PagedShape = 'paged_list' | 'flat_paged_list';
+
+export interface PagingTotal {
+  current_page: number;
+  last_page: number;
+  per_page?: number;
+}
+
+export interface PagingOptions {
+  shape: PagedShape;
+  /**
+   * Asks one page. Call `reply` with the parsed reply, or `failed` on a transport failure.
+   * Whatever arrives for a request that a newer refresh has overtaken is dropped.
+   */
+  load(page: number, reply: (reply: unknown) => void, failed: () => void): void;
+  /** Delay between a reply and the end of the pull-down and load-more indicators, ms. */
+  settleMs?: number;
+  /** Text of the list when a load failed; tapping it tries again. */
+  errorText?: string;
+  /** Runs the first load-more at once, also in a window that is still hidden (default true). */
+  autoStart?: boolean;
+}
+
+/** Where a paged list stands after a reply: the next page to ask, and whether the list has ended. */
+export interface PageStep<Row> {
+  rows: Row[];
+  nextPage: number;
+  ended: boolean;
+  pageTotal: number;
+  totalCount: number;
+  total: PagingTotal | null;
+}
+
+function record(v: unknown): Record<string, unknown> | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+function whole(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.floor(n) : 0;
+}
+
+/** Reads one list reply (`data` of the envelope) after asking `page`. Never throws on odd replies. */
+export function readPage<Row>(shape: PagedShape, data: unknown, page: number): PageStep<Row> {
+  const d = record(data);
+  const rows = Array.isArray(d?.data) ? (d!.data as Row[]) : [];
+  if (shape === 'flat_paged_list') {
+    const pageTotal = whole(d?.total_page);
+    const nextPage = page + 1;
+    return { rows, nextPage, ended: nextPage > pageTotal, pageTotal, totalCount: whole(d?.total_count), total: null };
+  }
+  const t = record(d?.total);
+  if (!t) return { rows, nextPage: page + 1, ended: true, pageTotal: 0, totalCount: 0, total: null };
+  const current = Number(t.current_page);
+  const last = Number(t.last_page);
+  const known = Number.isFinite(current) && Number.isFinite(last);
+  const total: PagingTotal = { current_page: current, last_page: last, per_page: t.per_page === undefined ? undefined : Number(t.per_page) };
+  return {
+    rows,
+    nextPage: (Number.isFinite(current) ? current : page) + 1,
+    ended: !known || current >= last,
+    pageTotal: known ? last : 0,
+    totalCount: 0,
+    total,
+  };
+}
+
+/**
+ * A list with pull-down (page 1, rows replaced) and load-more (next page, rows appended), for
+ * `van-pull-refresh` (v-model `refreshing`) around `van-list` (v-model:loading `loading`,
+ * v-model:error `error`, `finished`, @load `loadMore`). A "fail" reply shows its `msg` as a toast.
+ */
+export function usePaging<Row>(opts: PagingOptions) {
+  const settleMs = opts.settleMs ?? 500;
+  const rows = shallowRef<Row[]>([]) as Ref<Row[]>;
+  const loading = ref(false);
+  const finished = ref(false);
+  const refreshing = ref(false);
+  const error = ref(false);
+  /** `total_count` of the last reply (flat lists). */
+  const totalCount = ref(0);
+  /** The last `total` (paged lists). */
+  const total = shallowRef<PagingTotal | null>(null);
+
+  let page = 1;
+  let pageTotal = 0;
+  // Every refresh starts a new generation; replies of an older one are dropped.
+  let generation = 0;
+  let pending = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let disposed = false;
+
+  function settle(then: () => void) {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      refreshing.value = false;
+      loading.value = false;
+      then();
+    }, settleMs);
+  }
+
+  function request(refresh: boolean) {
+    const gen = generation;
+    const asked = page;
+    pending = true;
+    const current = () => !disposed && gen === generation;
+    opts.load(
+      asked,
+      (reply) => {
+        if (!current()) return;
+        pending = false;
+        const envelope = record(reply);
+        if (envelope?.status === 'fail') {
+          const msg = typeof envelope.msg === 'string' ? envelope.msg : '';
+          if (msg) dialogs.toast(msg);
+          settle(() => (error.value = true));
+          return;
+        }
+        const step = readPage<Row>(opts.shape, envelope?.data, asked);
+        rows.value = refresh ? step.rows : rows.value.concat(step.rows);
+        page = step.nextPage;
+        pageTotal = step.pageTotal;
+        totalCount.value = step.totalCount;
+        total.value = step.total;
+        settle(() => (finished.value = step.ended));
+      },
+      () => {
+        if (!current()) return;
+        pending = false;
+        settle(() => (error.value = true));
+      },
+    );
+  }
+
+  /** The list's load-more: asks the next page unless the list has ended or a load is running. */
+  function loadMore() {
+    if (disposed) return;
+    if (finished.value || pending) {
+      if (!pending) loading.value = false;
+      return;
+    }
+    loading.value = true;
+    error.value = false;
+    request(false);
+  }
+
+  /**
+   * Asks page 1 again and replaces the rows when it arrives. `pull`: the pull-down indicator runs
+   * (a pull-down); `clear`: the rows go at once (another filter, whose old rows would mislead).
+   */
+  function refresh(how: { pull?: boolean; clear?: boolean } = {}) {
+    if (disposed) return;
+    generation++;
+    clearTimeout(timer);
+    page = 1;
+    error.value = false;
+    // Holds the list's own load-more off until the new page 1 is in.
+    loading.value = true;
+    if (how.pull) refreshing.value = true;
+    if (how.clear) {
+      rows.value = [];
+      totalCount.value = 0;
+      total.value = null;
+    }
+    request(true);
+  }
+
+  onScopeDispose(() => {
+    disposed = true;
+    clearTimeout(timer);
+  });
+
+  // The list measures itself only while it can be seen: a window created hidden (a tab, a screen
+  // waiting to slide in) fills its list once shown.
+  const list = ref<{ check(): void } | null>(null);
+  const ctx = getCurrentInstance() ? inject(WINDOW_CONTEXT, null) : null;
+  if (ctx) onScopeDispose(ctx.win.addEventListener('show', () => void nextTick(() => list.value?.check())));
+
+  if (opts.autoStart !== false) loadMore();
+
+  return {
+    /** Bind to the `van-list` (ref="list"). */
+    list,
+    rows,
+    loading,
+    finished,
+    refreshing,
+    error,
+    totalCount,
+    total,
+    errorText: opts.errorText ?? '请求失败，点击重新加载',
+    loadMore,
+    /** The pull-down handler. */
+    onPullDown: () => refresh({ pull: true }),
+    refresh,
+    /** The page the next load-more asks and the page total of the last flat reply. */
+    position: () => ({ page, pageTotal }),
+  };
+}
+
+export type Paging<Row> = ReturnType<typeof usePaging<Row>>;

@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showImagePreview } from 'vant';
+import { files } from '@/platform';
+import { showPictures } from './pictureViewer';
+import { request } from './request';
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: vi.fn(() => ({ close: vi.fn() })) }));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('picture viewer', () => {
+  it('shows one group full screen, local files read from the file store, starting at the tapped picture', async () => {
+    vi.spyOn(files, 'resolveUrl').mockResolvedValue('blob:local-1');
+    await showPictures(['', 'comment/a.jpg', 'file:///_doc/1.jpg', 'https://cdn.example/b.jpg'], 2);
+    expect(showImagePreview).toHaveBeenCalledWith(
+      expect.objectContaining({ images: [request.pic_domain + 'comment/a.jpg', 'blob:local-1', 'https://cdn.example/b.jpg'], startPosition: 1 }),
+    );
+  });
+
+  it('opens nothing for a group without pictures', async () => {
+    vi.mocked(showImagePreview).mockClear();
+    expect(await showPictures(['', ''], 0)).toBeNull();
+    expect(showImagePreview).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style';
+import { files, type AppWindow } from '@/platform';
+import { pictureUrl } from './request';
+
+export interface PictureViewerOptions {
+  /** Base of relative paths. */
+  base?: 'pic' | 'main';
+  /** The viewer closes when this window closes or hides. */
+  owner?: AppWindow;
+}
+
+export interface OpenViewer {
+  close(): void;
+}
+
+/** The addresses a group of pictures shows at; local "file://" addresses are read from the file store. */
+export async function resolvePictures(group: readonly string[], base: 'pic' | 'main' = 'pic'): Promise<string[]> {
+  return (await resolveEach(group, base)).filter((u) => u !== '');
+}
+
+/** Each picture's address, '' where there is none, in the group's order. */
+async function resolveEach(group: readonly string[], base: 'pic' | 'main' = 'pic'): Promise<string[]> {
+  return Promise.all(
+    group.map(async (path) => {
+      if (!path) return '';
+      if (path.startsWith('file://')) return files.resolveUrl(path).catch(() => '');
+      return pictureUrl(path, base);
+    }),
+  );
+}
+
+/**
+ * Shows one group of pictures full screen, starting at `start`: swipe through the group,
+ * pinch or double-tap to zoom, tap to close.
+ */
+export async function showPictures(group: readonly string[], start = 0, options: PictureViewerOptions = {}): Promise<OpenViewer | null> {
+  const each = await resolveEach(group, options.base);
+  const images = each.filter((u) => u !== '');
+  if (images.length === 0) return null;
+  // Empty paths are left out: start at the tapped picture all the same.
+  const startAt = Math.min(images.length - 1, each.slice(0, Math.max(0, start)).filter((u) => u !== '').length);
+  const offs: (() => void)[] = [];
+  const viewer = showImagePreview({
+    images,
+    startPosition: startAt,
+    loop: false,
+    maxZoom: 4,
+    closeable: true,
+    overlayStyle: { background: '#000' },
+    onClose: () => offs.splice(0).forEach((off) => off()),
+  });
+  if (options.owner) {
+    for (const name of ['close', 'hide']) offs.push(options.owner.addEventListener(name, () => viewer?.close()));
+  }
+  return { close: () => viewer?.close() };
+}
