@@ -1,0 +1,71 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, windows, type JsonRequest } from '@/platform';
+import { resetWindows, useWindowRoot } from '@/platform/windows/manager';
+import { showPictures } from '@/common/pictureViewer';
+
+vi.mock('@/common/pictureViewer', () => ({ showPictures: vi.fn(async () => null) }));
+
+const comment = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  user_avatar: '',
+  nickname: '',
+  username: '',
+  create_time: 1767225600,
+  company_level: 4,
+  order_comment: `第${id}条`,
+  pic: [],
+  business_reply: '',
+  ...over,
+});
+
+let sent: JsonRequest[];
+let replies: unknown[];
+
+beforeAll(async () => {
+  await import('../comment_list.vue');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sent = [];
+  vi.spyOn(http, 'json').mockImplementation((req, onReply) => {
+    sent.push(req);
+    const r = replies.shift();
+    setTimeout(() => onReply(r), 5);
+  });
+  document.body.innerHTML = '<div id="root"></div>';
+  useWindowRoot(document.getElementById('root')!);
+});
+
+afterEach(() => {
+  resetWindows();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('comment list', () => {
+  it('asks for the merchant of its address, shows stars, names and the reply, and views one comment\'s pictures', async () => {
+    replies = [
+      {
+        status: 'success',
+        msg: '',
+        data: {
+          data: [comment(1, { nickname: '小王', pic: ['c/1.jpg', 'c/2.jpg'], business_reply: '谢谢' }), comment(2, { pic: ['c/3.jpg'] })],
+          total: { current_page: 1, last_page: 1, per_page: 10 },
+        },
+      },
+    ];
+    windows.create('business/comment_list?company_id=2', 'business/common_list').show('none');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(sent.map((r) => r.data)).toEqual([{ company_id: '2', page: 1 }]);
+    const el = document.querySelector<HTMLElement>('[data-window-id="business/common_list"]')!;
+    const items = el.querySelectorAll<HTMLElement>('.ci');
+    expect([...el.querySelectorAll('.ci-name')].map((n) => n.textContent)).toEqual(['小王', '未知用户']);
+    expect(items[0].querySelectorAll('.star-icon')).toHaveLength(4);
+    expect(items[0].querySelector('.ci-reply')!.textContent).toBe('商家回复：谢谢');
+    expect(items[1].querySelector('.ci-reply')).toBeNull();
+    items[0].querySelectorAll<HTMLElement>('.ci-cell')[1].click();
+    expect(showPictures).toHaveBeenCalledWith(['c/1.jpg', 'c/2.jpg'], 1, expect.objectContaining({ owner: expect.anything() }));
+    expect(el.querySelector('.van-list__finished-text')).not.toBeNull();
+  });
+});
