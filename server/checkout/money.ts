@@ -1,0 +1,13 @@
+// Amounts travel as decimal text; the back end counts in whole cents so that sums stay exact.
+
+/** A decimal amount (text or number) in cents, or null when it is not an amount. */
+export function toCents(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? Math.round(v * 100) : null;
+  if (typeof v !== 'string' || !/^\s*\d+(\.\d*)?\s*$/.test(v)) return null;
+  return Math.round(Number(v) * 100);
+}
+
+/** Cents as decimal text with two decimals. */
+export function fromCents(cents: number): string {
+  return (cents / 100).toFixed(2);
+}

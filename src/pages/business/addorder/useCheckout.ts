@@ -1,0 +1,283 @@
+import { computed, ref } from 'vue';
+import { useBusy, useCommon } from '@/common';
+import type { CardBalance, PayCoupon, PayOrder, ProviderApiParam } from '@/common/types/checkout';
+import type { ApiReply } from '@/common/types/api';
+import { dialogs, fire, useCurrentWindow, windows } from '@/platform';
+import { payment, type PaymentChannel, type PaymentFailure } from '@/platform/payment';
+import { appliedCoupon, decimal, finalMoney, toggleCoupon, usableCoupons } from './amount';
+import { buildChannels, isCardEntry, providerPath, type PayChannelEntry } from './channels';
+import { checkoutCode, handOverKind, type CardKind } from './codes';
+
+/** The pay button stays locked at least this long after a tap, and until the payment settled. */
+export const PAY_LOCK_MS = 3000;
+
+type Reply<T = unknown> = Partial<ApiReply<T>> | null | undefined;
+
+/** The checkout screen's state and actions, for the window it runs in. */
+export function useCheckout() {
+  const common = useCommon();
+  const win = useCurrentWindow();
+  const extras = win.extras;
+
+  const orderexist = extras.orderexist === true || extras.orderexist === 'true';
+  const ordertype = String(extras.ordertype ?? '-1');
+  const code = checkoutCode(ordertype, orderexist);
+
+  const apptoken = ref('');
+  const order_id = ref(orderexist ? String(extras.order_id ?? '') : '');
+  const order_no = ref('');
+  const money = ref(String(extras.money ?? 0));
+  const final_money = ref(money.value);
+  const discountlist = ref<PayCoupon[]>([]);
+  const couponindex = ref<number[]>([]);
+  const couponid = ref<number | string | null>(null);
+  const paychannel = ref<PayChannelEntry[]>([]);
+  const allchannel = ref<PaymentChannel[]>([]);
+  const paychannelindex = ref(-1);
+  const { busy, run } = useBusy();
+  /** Set once a payment went through: the serial takes no second one. */
+  const paid = ref(false);
+
+  const selpaychannel = computed<PaymentChannel | null>(() => {
+    const entry = paychannel.value[paychannelindex.value];
+    return (entry && allchannel.value.find((c) => c.id === entry.val)) ?? null;
+  });
+  /** The serial and the server's amount are there: only then can anything be paid. */
+  const ready = computed(() => order_no.value !== '');
+  const disabled = computed(() => busy.value || paid.value || !ready.value);
+
+  const isFail = (r: Reply) => r?.status === 'fail';
+  const toastMsg = (r: Reply) => dialogs.toast(String(r?.msg ?? ''));
+
+  // ---- Start ----
+
+  function start() {
+    apptoken.value = common.getAppToken() ?? '';
+    const type = code.payType;
+    if (type === null) return;
+    if (code.create && !order_id.value) createOrder(() => askAmount(type));
+    else askAmount(type);
+    if (code.card) readBalance(code.card);
+    else listChannels(null);
+  }
+
+  function createOrder(then: () => void) {
+    const path = code.create === 'wash' ? 'member/wash/card/create' : 'member/goodsOrder/create';
+    const data: Record<string, unknown> = { apptoken: apptoken.value, goods_id: extras.goods_id };
+    if (code.create === 'package') data.type = ordertype;
+    common.send_ajax(path, data, (r: Reply<string | number>) => {
+      // A refused creation is no order id.
+      if (isFail(r)) return toastMsg(r);
+      const id = r?.data;
+      if (typeof id !== 'string' && typeof id !== 'number') return;
+      order_id.value = String(id);
+      then();
+    });
+  }
+
+  function askAmount(type: number) {
+    order_no.value = '';
+    common.send_ajax('member/pay/order/new', { order_id: order_id.value, apptoken: apptoken.value, type }, (r: Reply<PayOrder>) => {
+      if (isFail(r)) return toastMsg(r);
+      const d = r?.data;
+      if (!d || d.id === undefined || d.id === null || d.id === '') return;
+      money.value = String(d.price);
+      final_money.value = String(d.price);
+      order_no.value = String(d.id);
+      discountlist.value = usableCoupons(d.coupons, money.value);
+      couponindex.value = [];
+      couponid.value = null;
+    });
+  }
+
+  function readBalance(card: CardKind) {
+    const path = card === 'wash' ? 'member/wash/card/balance' : 'member/fuel/card/balance';
+    common.send_ajax(
+      path,
+      { apptoken: apptoken.value },
+      (r: Reply<CardBalance>) => {
+        const value = r?.status === 'success' ? r.data?.[card] : undefined;
+        // Without a balance the card is left out; the providers are listed all the same.
+        listChannels(value === undefined || value === null ? null : String(value));
+      },
+      () => listChannels(null),
+    );
+  }
+
+  function listChannels(balance: string | null) {
+    payment.channels(
+      (all) => {
+        allchannel.value = all;
+        paychannel.value = buildChannels(all, code.card, balance);
+        paychannelindex.value = 0;
+      },
+      () => {
+        allchannel.value = [];
+        paychannel.value = [];
+        paychannelindex.value = -1;
+      },
+    );
+  }
+
+  // ---- Coupons ----
+
+  function tickCoupon(index: number) {
+    couponindex.value = toggleCoupon(couponindex.value, index);
+    const coupon = appliedCoupon(discountlist.value, couponindex.value);
+    couponid.value = coupon ? coupon.couponid : null;
+    final_money.value = finalMoney(money.value, coupon);
+  }
+
+  // ---- Pay ----
+
+  function pay() {
+    if (disabled.value) return;
+    if (paychannelindex.value === -1) return dialogs.toast('请选择支付方式');
+    if (!common.getAppToken() || common.isExpirTokenDate()) return openLogin();
+    run((done) => {
+      const tapped = Date.now();
+      const settle = () => {
+        const left = tapped + PAY_LOCK_MS - Date.now();
+        if (left > 0) setTimeout(done, left);
+        else done();
+      };
+      if (decimal(final_money.value) === 0) return payFree(settle);
+      const entry = paychannel.value[paychannelindex.value];
+      if (!entry) {
+        dialogs.toast('请选择支付方式');
+        return settle();
+      }
+      if (isCardEntry(entry)) payByCard(entry, settle);
+      else payByProvider(entry, settle);
+    });
+  }
+
+  function payBody() {
+    return { apptoken: apptoken.value, order_id: order_no.value, couponid: couponid.value, final_price: final_money.value };
+  }
+
+  /** The free and card roads: "success" hands over, anything else closes the checkout. */
+  function payOnServer(path: string, settle: () => void) {
+    common.send_ajax(
+      path,
+      payBody(),
+      (r: Reply) => {
+        if (r?.status === 'success') {
+          dialogs.toast('支付成功');
+          succeed();
+        } else {
+          toastMsg(r);
+          win.close();
+        }
+        settle();
+      },
+      settle,
+    );
+  }
+
+  function payFree(settle: () => void) {
+    payOnServer('member/pay/order/pay_free', settle);
+  }
+
+  function payByCard(entry: PayChannelEntry, settle: () => void) {
+    const wash = entry.val === 'washcard';
+    if (decimal(entry.number) < decimal(final_money.value)) {
+      dialogs.confirm(wash ? '洗车卡余额不足' : '加油卡余额不足', '', ['去充值', '取消'], (i) => {
+        if (i === 1) win.close();
+        else common.clickedWithBar(`member/recharge?type=${wash ? 'wash' : 'fuel'}`, 'member/recharge', wash ? '洗车卡充值' : '加油卡充值', {}, true, {});
+        settle();
+      });
+      return;
+    }
+    payOnServer(wash ? 'member/pay/order/WashCard/Pay' : 'member/pay/order/PetrolCard/Pay', settle);
+  }
+
+  function payByProvider(entry: PayChannelEntry, settle: () => void) {
+    const path = providerPath(entry.val, { apptoken: apptoken.value, serial: order_no.value, couponid: couponid.value, finalMoney: final_money.value });
+    const channel = selpaychannel.value;
+    if (!path || !channel) return settle();
+    common.send_ajax(
+      path,
+      {},
+      (r: Reply<{ api_param?: ProviderApiParam }>) => {
+        if (!r || typeof r !== 'object' || !('status' in r)) return settle();
+        if (isFail(r)) {
+          toastMsg(r);
+          return settle();
+        }
+        payment.request(
+          channel,
+          r.data?.api_param,
+          () => {
+            dialogs.toast('支付成功');
+            succeed();
+            settle();
+          },
+          (err: PaymentFailure) => {
+            dialogs.toast(String(err).includes('62001') ? '您已取消支付' : '支付失败');
+            settle();
+          },
+        );
+      },
+      settle,
+      'GET',
+    );
+  }
+
+  /** After any road that paid: the order list turns to "待使用" and a fresh order detail takes over. */
+  function succeed() {
+    paid.value = true;
+    windows.getById('order_detail')?.close();
+    fire('order/order_list', 'tounuse');
+    handOver();
+  }
+
+  // ---- Hand-over ----
+
+  function handOver(closeflag?: number) {
+    const kind = handOverKind(ordertype, orderexist);
+    const inspection = windows.getById('business/review_car/package');
+    if (kind === '10' && inspection) {
+      inspection.reload();
+      win.close();
+      return;
+    }
+    const detailExtras: Record<string, unknown> = { orderid: order_id.value, ordertype: kind };
+    if (closeflag !== undefined) detailExtras.closeflag = closeflag;
+    common.clicked('member/order/order_detail', 'order_detail', false, false, {}, false, detailExtras);
+  }
+
+  function viewOrder() {
+    if (order_id.value) handOver(0);
+  }
+
+  function openLogin() {
+    const login = common.clicked('member/login/login', 'login', false, false, {}, false, {});
+    // Back from the login: a new token means the amount and the balance are asked again with it.
+    login?.addEventListener('close', () => {
+      if (common.getAppToken() && !common.isExpirTokenDate()) start();
+    });
+  }
+
+  return {
+    label: code.label,
+    cardtype: code.couponLabel,
+    ordertype,
+    order_id,
+    order_no,
+    money,
+    final_money,
+    discountlist,
+    couponindex,
+    couponid,
+    paychannel,
+    allchannel,
+    paychannelindex,
+    selpaychannel,
+    disabled,
+    start,
+    tickCoupon,
+    pay,
+    viewOrder,
+  };
+}
