@@ -18,6 +18,9 @@ export interface OrderRecord {
   status: number | string;
   /** Unix seconds. */
   created_at: number;
+  /** Coupon reduction and amount actually paid, decimal text; set when the order is paid. */
+  discount_amount?: string;
+  final_price?: string;
   /** Kind-specific fields of the order detail. */
   detail: Record<string, unknown>;
 }

@@ -1,6 +1,10 @@
 import type { Area } from '../context';
 import { passport } from './passport';
 import { sandboxSocket } from './socket';
+import { homeArea } from './home';
+import { checkout } from './checkout';
+import { orderDetail } from './orders';
+import { business } from './business';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, checkout, orderDetail, business];

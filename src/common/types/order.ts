@@ -1,0 +1,133 @@
+// Order records as the order detail reads them, one shape per order kind.
+// Amounts are decimal text as the server sends them; times are unix seconds.
+// The server writes an absent nested record as an empty list and some absent values as "null".
+
+/** Order kind: a text code, compared exactly. There is no kind "3". */
+export type OrderKind = '0' | '1' | '2' | '4' | '5' | '6' | '7' | '8';
+
+export const ORDER_KINDS: readonly OrderKind[] = ['0', '1', '2', '4', '5', '6', '7', '8'];
+
+/** A server text that may be missing, null or the text "null". */
+export type MaybeText = string | null | undefined;
+
+/** The merchant block shared by kinds "0", "2" and "5". */
+export interface OrderCompanyFields {
+  company_name: string;
+  company_address: string;
+  company_tel: string;
+  /** Longitude and latitude (BD-09) joined by a comma. */
+  company_gps_info: string;
+}
+
+/** The amounts of an order that may have been paid with a coupon. */
+export interface OrderPaidAmounts {
+  discount_amount: string;
+  final_price: string;
+}
+
+/** One ordered maintenance item of a custom maintenance order. */
+export interface MaintainItem {
+  name?: string;
+  pids: { product_name: string; count: number | string }[];
+}
+
+/** A merchant's quote for a custom maintenance order. */
+export interface MaintainOffer {
+  id: number | string;
+  price: MaybeText;
+  message: MaybeText;
+  add_time: number | string | null;
+  /** Recommended engine oil; may be the text "null". */
+  oil: MaybeText;
+}
+
+/** Kind "0", `member/maintain/order_detail_interface`. */
+export interface MaintainOrderInfo {
+  order: OrderCompanyFields &
+    OrderPaidAmounts & {
+      id: number;
+      car_number_plate: string;
+      brand_name: MaybeText;
+      product_year: MaybeText;
+      travel_mileage: MaybeText;
+      displace: MaybeText;
+      content: MaintainItem[];
+      message: MaybeText;
+      create_time: number;
+      status: number;
+    };
+  /** The quote, or an empty list when no merchant has quoted. */
+  offer: MaintainOffer | [];
+}
+
+/** Kind "1", `member/wash/card/detail`. */
+export interface WashOrderInfo extends OrderPaidAmounts {
+  id: number;
+  price: string;
+  create_time: number;
+  status: number;
+  company_id: number;
+  goods_id: number;
+}
+
+/** Kind "2", `member/paintcar/detail`. */
+export interface PaintOrderInfo extends OrderCompanyFields, OrderPaidAmounts {
+  id: number;
+  /** Front of the car, rear of the car, then the damaged parts. */
+  piclist: string[];
+  content: MaybeText;
+  price: string;
+  create_time: number;
+  status: number;
+  /** The merchant's quote id; absent, null or "null" when none. */
+  answer_id?: number | string | null;
+  answer_price?: MaybeText;
+  answer_message?: MaybeText;
+}
+
+/** Kind "5", `member/fuel/card/detail`. */
+export interface FuelOrderInfo extends OrderCompanyFields {
+  id: number;
+  param: { fuel_code: string; petrol_number: string; price_petrol: string };
+  price: string;
+  create_time: number;
+  status: number;
+}
+
+/** The merchant as the order detail reads it (kind "6" `business`, and `member/business/detail` for kind "1"). */
+export interface OrderMerchant {
+  name: string;
+  address: string;
+  tel: string;
+  /** [longitude, latitude] in BD-09, as the server sends it. */
+  gps_info: unknown;
+}
+
+/** Kind "6", `member/order/goods_order_detail_interface`. */
+export interface PackageOrderInfo {
+  business: OrderMerchant;
+  order: OrderPaidAmounts & {
+    id: number;
+    goods_name: string;
+    price: string;
+    create_time: number;
+    status: number;
+  };
+}
+
+/** `order_info` of the kinds the merchant layout shows. */
+export interface MerchantOrderInfo {
+  '0': MaintainOrderInfo;
+  '1': WashOrderInfo;
+  '2': PaintOrderInfo;
+  '5': FuelOrderInfo;
+  '6': PackageOrderInfo;
+}
+
+/** Sandbox serve and quote calls, and the socket message they send. */
+export interface NewMessage {
+  /** 1: a merchant quoted a price; 2: the order was served and waits for a comment. */
+  business_type: 1 | 2;
+  order_id: number | string;
+  price: string;
+}

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import QRCode from 'qrcode';
+import { request } from '@/common';
+import { app, dialogs, http, runtimeStore, windows, type AppWindow, type Extras, type JsonRequest } from '@/platform';
+import { resetWindows, useWindowRoot } from '@/platform/windows/manager';
+import { showPictures } from '@/common/pictureViewer';
+import { QR_OPTIONS } from './order_detail/qr';
+
+vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(() => Promise.resolve()) } }));
+vi.mock('@/common/pictureViewer', () => ({ showPictures: vi.fn(() => Promise.resolve(null)) }));
+
+type Reply = { status: string; msg: string; data?: unknown };
+let replies: Record<string, Reply>;
+let sent: { path: string; data: Record<string, unknown> }[];
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const ok = (data: unknown): Reply => ({ status: 'success', msg: '获取成功', data });
+
+const washOrder = ok({ id: 1024, price: '46.00', create_time: 1700000000, status: 1, discount_amount: '5.00', final_price: '41.00', company_id: 1, goods_id: 2 });
+const merchant = ok({ id: 1, name: '文峰洗车', address: '文明大道186号', tel: '0372-5961201', gps_info: [114.4, 36.1] });
+const goods = ok({ id: 2, name: '精致洗车' });
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div>';
+  useWindowRoot(document.getElementById('root')!);
+  runtimeStore.setItem('apptoken', 'tok');
+  replies = {};
+  sent = [];
+  vi.spyOn(http, 'json').mockImplementation((req: JsonRequest, onReply) => {
+    const path = req.url.slice(request.domain.length);
+    sent.push({ path, data: req.data ?? {} });
+    const reply = replies[path];
+    if (reply) setTimeout(() => onReply(structuredClone(reply)), 0);
+  });
+  vi.mocked(QRCode.toCanvas).mockClear();
+});
+
+afterEach(() => {
+  resetWindows();
+  vi.restoreAllMocks();
+});
+
+async function openDetail(extras: Extras): Promise<AppWindow> {
+  const w = windows.create('member/order/order_detail', 'order_detail', {}, extras);
+  await vi.waitFor(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true));
+  await settle();
+  return w;
+}
+
+const layer = (w: AppWindow) => document.querySelector(`.qw-window[data-window-id="${w.id}"]`)!;
+const row = (w: AppWindow, label: string) =>
+  Array.from(layer(w).querySelectorAll('.od-row')).find((r) => r.querySelector('.od-label')?.textContent?.trim() === label);
+const valueOf = (w: AppWindow, label: string) => row(w, label)?.querySelector('.od-value')?.textContent?.trim();
+
+describe('a wash order', () => {
+  it('shows its QR code, merchant, service, amount, state and coupon', async () => {
+    Object.assign(replies, { 'member/wash/card/detail': washOrder, 'member/business/detail': merchant, 'member/business/goods/detail': goods });
+    const w = await openDetail({ orderid: 1024, ordertype: '1' });
+    expect(sent.map((s) => s.path)).toEqual(['member/wash/card/detail', 'member/business/detail', 'member/business/goods/detail']);
+    expect(sent[0].data).toEqual({ apptoken: 'tok', order_id: '1024' });
+    expect(sent[1].data).toEqual({ apptoken: 'tok', company_id: 1 });
+    expect(sent[2].data).toEqual({ apptoken: 'tok', goods_id: 2 });
+    expect(QRCode.toCanvas).toHaveBeenCalledWith(expect.anything(), 'XC/1024', QR_OPTIONS);
+    expect(layer(w).textContent).toContain('门店扫一扫，完成支付');
+    expect(valueOf(w, '订单ID')).toBe('1024');
+    expect(valueOf(w, '商家名称')).toBe('文峰洗车');
+    expect(valueOf(w, '服务名称')).toBe('精致洗车');
+    expect(valueOf(w, '付款金额')).toBe('￥46.00');
+    expect(valueOf(w, '订单状态')).toBe('已付款');
+    expect(layer(w).querySelector('[data-panel="coupon"]')?.textContent).toContain('使用 5.00 优惠券');
+    expect(valueOf(w, '实际支付')).toBe('41.00');
+    expect(layer(w).querySelector('[data-panel="fuel"]')).toBeNull();
+    expect(layer(w).querySelector('[data-panel="quote"]')).toBeNull();
+  });
+
+  it('toasts a refused detail and stays open with an empty layout', async () => {
+    replies['member/wash/card/detail'] = { status: 'fail', msg: '订单不存在' };
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    const w = await openDetail({ orderid: 1024, ordertype: '1' });
+    expect(toast).toHaveBeenCalledWith('订单不存在');
+    expect(w.closed).toBe(false);
+    expect(valueOf(w, '订单状态')).toBe('');
+  });
+
+  it.each([
+    ['merchant', 'member/business/detail', '商家不存在'],
+    ['service', 'member/business/goods/detail', '商品不存在'],
+  ])('toasts a refused %s and closes', async (_, path, msg) => {
+    Object.assign(replies, { 'member/wash/card/detail': washOrder, 'member/business/detail': merchant, 'member/business/goods/detail': goods });
+    replies[path] = { status: 'fail', msg };
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    const w = await openDetail({ orderid: 1024, ordertype: '1' });
+    expect(toast).toHaveBeenCalledWith(msg);
+    expect(w.closed).toBe(true);
+  });
+
+  it('shows merchant texts as text, never as markup', async () => {
+    Object.assign(replies, {
+      'member/wash/card/detail': washOrder,
+      'member/business/detail': ok({ name: '<img src=x onerror="alert(1)">洗车', address: '<b>路</b>', tel: '1', gps_info: [] }),
+      'member/business/goods/detail': goods,
+    });
+    const w = await openDetail({ orderid: 1024, ordertype: '1' });
+    expect(valueOf(w, '商家名称')).toBe('<img src=x onerror="alert(1)">洗车');
+    expect(layer(w).querySelector('[data-panel="order"] img, .od-panel b')).toBeNull();
+  });
+});
+
+describe('closing the checkout beneath', () => {
+  it.each([
+    ['absent', true, {}],
+    ['1', true, { closeflag: 1 }],
+    ['0', false, { closeflag: 0 }],
+    ['"0"', false, { closeflag: '0' }],
+  ])('with closeflag %s closes addorder: %s', async (_, closes, flag) => {
+    const checkout = windows.create('no/checkout', 'addorder');
+    await openDetail({ orderid: 1, ordertype: '6', ...flag });
+    expect(checkout.closed).toBe(closes);
+  });
+});
+
+describe('merchant marks', () => {
+  it('do nothing before the merchant is known, then open the map and offer to dial', async () => {
+    const confirm = vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, cb) => cb?.(0));
+    const dial = vi.spyOn(app, 'dial').mockImplementation(() => {});
+    const create = vi.spyOn(windows, 'create');
+    const w = await openDetail({ orderid: 1501, ordertype: '5' });
+    const mark = (name: string) => layer(w).querySelector<HTMLElement>(`[data-mark="${name}"]`)!;
+    mark('dial').click();
+    mark('map').click();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(create).toHaveBeenCalledTimes(1);
+
+    replies['member/fuel/card/detail'] = ok({
+      company_name: '加油站',
+      company_address: '人民大道',
+      company_tel: '0372-2',
+      company_gps_info: '114.3,36.0',
+      param: { fuel_code: '92', petrol_number: '27.70', price_petrol: '200.00' },
+      price: '200.00',
+      create_time: 0,
+      status: 3,
+    });
+    w.reload();
+    await settle();
+    expect(valueOf(w, '加油油号')).toBe('92#');
+    expect(valueOf(w, '加油升数')).toBe('27.70升');
+    mark('dial').click();
+    expect(confirm).toHaveBeenCalledWith('商家联系方式:0372-2', '商家联系方式', ['拨号', '取消'], expect.any(Function));
+    expect(dial).toHaveBeenCalledWith('0372-2');
+    mark('map').click();
+    expect(create).toHaveBeenLastCalledWith('position/position', 'position/position', expect.anything(), { gps: [114.3, 36], name: '加油站', tel: '0372-2', address: '人民大道' }, w);
+  });
+});
+
+describe('a bodywork order', () => {
+  it('with a single photo leaves the rear cell empty and shows no damage area', async () => {
+    replies['member/paintcar/detail'] = ok({ company_gps_info: '', piclist: ['order/front.jpg'], content: '划痕', price: '', status: 0, answer_id: 'null' });
+    const w = await openDetail({ orderid: 1201, ordertype: '2' });
+    const front = layer(w).querySelector('[data-cell="front"] img');
+    expect(front?.getAttribute('src')).toBe(request.pic_domain + 'order/front.jpg');
+    expect(layer(w).querySelector('[data-cell="rear"] img')).toBeNull();
+    expect(layer(w).querySelector('[data-area="damage"]')).toBeNull();
+    expect(layer(w).querySelector('[data-area="description"]')?.textContent).toContain('划痕');
+    expect(layer(w).querySelector('[data-row="amount"]')).toBeNull();
+    expect(layer(w).querySelector('[data-panel="quote"]')).toBeNull();
+    expect(valueOf(w, '订单状态')).toBe('报价中');
+  });
+
+  it('fills the damage grid to whole rows and opens each group of photos in the viewer', async () => {
+    const piclist = ['f.jpg', 'r.jpg', 'd1.jpg', 'd2.jpg', 'd3.jpg', 'd4.jpg', 'd5.jpg'];
+    replies['member/paintcar/detail'] = ok({ company_gps_info: '', piclist, content: '', price: '680.00', status: 1, answer_id: 9, answer_price: '680.00' });
+    const w = await openDetail({ orderid: 1202, ordertype: '2' });
+    const cells = layer(w).querySelectorAll('[data-area="damage"] .od-grid-cell');
+    expect(cells).toHaveLength(8);
+    const photos = layer(w).querySelectorAll<HTMLElement>('[data-area="damage"] .od-grid-cell img');
+    expect(photos).toHaveLength(5);
+    photos[4].click();
+    expect(showPictures).toHaveBeenLastCalledWith(['d1.jpg', 'd2.jpg', 'd3.jpg', 'd4.jpg', 'd5.jpg', '', '', ''], 4, { owner: w });
+    layer(w).querySelector<HTMLElement>('[data-cell="rear"] img')!.click();
+    expect(showPictures).toHaveBeenLastCalledWith(['f.jpg', 'r.jpg'], 1, { owner: w });
+  });
+});
+
+describe('a custom maintenance order', () => {
+  it('shows the car lines, the numbered products with their count and the quote', async () => {
+    replies['member/maintain/order_detail_interface'] = ok({
+      order: {
+        company_name: '车享家',
+        company_gps_info: '114.38,36.11',
+        car_number_plate: '豫E1',
+        brand_name: '大众',
+        displace: 'null',
+        content: [{ pids: [{ product_name: '机油', count: 1 }, { product_name: '机滤', count: 1 }] }, { pids: [{ product_name: '空滤', count: 1 }] }],
+        message: '周六到店',
+        create_time: 1700000000,
+        status: 0,
+      },
+      offer: { id: 5, price: '300.00', message: '', add_time: 1700003600, oil: 'null' },
+    });
+    const w = await openDetail({ orderid: 1002, ordertype: '0' });
+    expect(QRCode.toCanvas).toHaveBeenCalledWith(expect.anything(), 'BY/1002', QR_OPTIONS);
+    expect(row(w, '车辆信息')?.querySelector('.od-value')?.textContent).toBe('车牌号：豫E1\r\n品牌：大众');
+    const items = layer(w).querySelector('[data-row="items"]')!;
+    expect(items.querySelector('.od-count')?.textContent).toBe(' 3 ');
+    expect(Array.from(items.querySelectorAll('.od-item')).map((e) => e.textContent!.slice(0, 3))).toEqual(['1. ', '2. ', '3. ']);
+    expect(valueOf(w, '订单留言')).toBe('周六到店');
+    expect(valueOf(w, '报价')).toBe('￥300.00');
+    expect(row(w, '留言')).toBeUndefined();
+    expect(row(w, '推荐机油')).toBeUndefined();
+    expect(valueOf(w, '订单状态')).toBe('待付款');
+  });
+});
+
+describe('kinds without the merchant layout', () => {
+  it.each(['4', '7', '8'])('kind %s shows no QR code and no merchant panel', async (kind) => {
+    const w = await openDetail({ orderid: 1, ordertype: kind });
+    expect(QRCode.toCanvas).not.toHaveBeenCalled();
+    expect(layer(w).querySelector('.od-qr')).toBeNull();
+    expect(row(w, '商家名称')).toBeUndefined();
+  });
+
+  it('a checkout-only code shows the order id only, with no QR code and no request', async () => {
+    const w = await openDetail({ orderid: 77, ordertype: 'XCK' });
+    expect(sent).toEqual([]);
+    expect(layer(w).querySelector('.od-qr')).toBeNull();
+    expect(valueOf(w, '订单ID')).toBe('77');
+  });
+});

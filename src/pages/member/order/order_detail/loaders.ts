@@ -1,0 +1,75 @@
+// Each kind's detail request and what its reply does to the screen.
+import type { ReplyCallback } from '@/common';
+import { runStateMachine } from './states';
+import { fillFuel, fillMaintain, fillPackage, fillPaint, fillWash, fillWashGoods, fillWashMerchant, type DetailView } from './view';
+
+export interface LoaderDeps {
+  send_ajax(path: string, data: Record<string, unknown>, onReply: ReplyCallback): void;
+  /** The stored login token. */
+  token(): string | null;
+  toast(message: string): void;
+  /** Closes the screen's own window. */
+  close(): void;
+}
+
+interface KindLoader {
+  path: string;
+  /** Fills the layout and answers the record the state machine runs on. */
+  fill(view: DetailView, data: unknown): Record<string, unknown>;
+  /** Only the wash order tells the member that its detail failed to load. */
+  toastOnFail?: boolean;
+}
+
+/** The detail request per kind of the merchant layout. Insurance, violation and mall orders have layouts of their own. */
+export const MERCHANT_KINDS: Record<string, KindLoader> = {
+  '0': { path: 'member/maintain/order_detail_interface', fill: fillMaintain },
+  '1': { path: 'member/wash/card/detail', fill: fillWash, toastOnFail: true },
+  '2': { path: 'member/paintcar/detail', fill: fillPaint },
+  '5': { path: 'member/fuel/card/detail', fill: fillFuel },
+  '6': { path: 'member/order/goods_order_detail_interface', fill: fillPackage },
+};
+
+type Reply = { status?: unknown; msg?: unknown; data?: unknown } | null | undefined;
+const msgOf = (r: Reply) => (r && typeof r.msg === 'string' ? r.msg : '');
+
+/**
+ * The loader of the screen's kind: sends the detail request and, on success, fills the screen and
+ * runs the state machine. Running it again (after a quote was chosen) refills the screen in place.
+ */
+export function createLoader(view: DetailView, deps: LoaderDeps): () => void {
+  const loader = MERCHANT_KINDS[view.kind];
+  if (!loader) return () => {};
+  const body = () => ({ apptoken: deps.token(), order_id: view.orderId });
+
+  return function load() {
+    deps.send_ajax(loader.path, body(), (reply: Reply) => {
+      if (reply?.status !== 'success') {
+        if (loader.toastOnFail && msgOf(reply)) deps.toast(msgOf(reply));
+        return;
+      }
+      const record = loader.fill(view, reply.data);
+      runStateMachine(view, view.kind, record);
+      if (view.kind === '1') loadWashParts(view, deps, record);
+    });
+  };
+}
+
+/** A wash order's merchant and service name, asked for together; either failing closes the screen. */
+function loadWashParts(view: DetailView, deps: LoaderDeps, record: Record<string, unknown>) {
+  let closed = false;
+  const failed = (reply: Reply) => {
+    if (msgOf(reply)) deps.toast(msgOf(reply));
+    if (!closed) {
+      closed = true;
+      deps.close();
+    }
+  };
+  deps.send_ajax('member/business/detail', { apptoken: deps.token(), company_id: record.company_id }, (reply: Reply) => {
+    if (reply?.status === 'success') fillWashMerchant(view, reply.data);
+    else failed(reply);
+  });
+  deps.send_ajax('member/business/goods/detail', { apptoken: deps.token(), goods_id: record.goods_id }, (reply: Reply) => {
+    if (reply?.status === 'success') fillWashGoods(view, reply.data);
+    else failed(reply);
+  });
+}

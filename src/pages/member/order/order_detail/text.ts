@@ -1,0 +1,31 @@
+// Reading the texts of an order record: the server writes some absent values as the text "null".
+
+/** A shown text: missing, null and the text "null" all read as empty. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const s = String(value);
+  return s === 'null' ? '' : s;
+}
+
+/** True when a value carries nothing to show. */
+export function isAbsent(value: unknown): boolean {
+  return textOf(value).trim() === '';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Unix seconds as local "YYYY-MM-DD HH:MM"; '' for a value that is not a time. */
+export function formateDate(seconds: unknown): string {
+  if (isAbsent(seconds)) return '';
+  const n = Number(seconds);
+  if (!Number.isFinite(n)) return '';
+  const d = new Date(n * 1000);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** A decimal amount with two decimals, '' when it does not read as a number. */
+export function money2(value: unknown): string {
+  if (isAbsent(value)) return '';
+  const n = Number(value);
+  return Number.isFinite(n) ? n.toFixed(2) : '';
+}
