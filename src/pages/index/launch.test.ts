@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { fire, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
 import { resetWindows, startWindows } from '@/platform/windows/manager';
@@ -43,6 +43,10 @@ beforeEach(() => {
   });
   document.body.innerHTML = '<div id="root"></div>';
 });
+
+// The tab bar measures itself on timers up to 300 ms after mounting; let them run before the
+// test environment goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 afterEach(() => {
   resetWindows();
