@@ -27,27 +27,33 @@ async function type(page: Page, windowId: string, name: string, value: string) {
   await windowLayer(page, windowId).locator(`input[name="${name}"]`).fill(value);
 }
 
-describe('login from a place of need', () => {
-  let s: AppSession;
+/** A fresh app for one group of tests, started once its tab bar stands. */
+function startedApp() {
+  const box = {} as { s: AppSession };
   beforeAll(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
+    box.s = await openApp();
+    await box.s.page.locator('.van-tabbar-item').nth(3).waitFor();
   });
-  afterAll(() => s?.close());
+  afterAll(() => box.s?.close());
+  return box;
+}
+
+describe('login from a place of need', () => {
+  const app = startedApp();
 
   it('opens the login screen for a home entry and returns to that entry after the login', async () => {
-    const { page } = s;
+    const { page } = app.s;
     // A home entry that needs a login: its window is preloaded hidden and remembered.
     const wanted = 'tools/license_score/car_list';
     await windowLayer(page, 'default').getByText('驾照查分').click();
     const login = windowLayer(page, 'member/login/login');
     await expect.poll(() => login.isVisible()).toBe(true);
     await slidIn(page, 'member/login/login');
-    await s.shot('login-screen');
+    await app.s.shot('login-screen');
 
     await type(page, 'member/login/login', 'tel', ' 13912345678 ');
     await type(page, 'member/login/login', 'password', 'abc123');
-    await s.shot('login-filled');
+    await app.s.shot('login-filled');
     await login.getByRole('button', { name: '登录' }).click();
 
     await expect.poll(() => login.count()).toBe(0);
@@ -60,7 +66,7 @@ describe('login from a place of need', () => {
   });
 
   it('connects the socket after the login: new_msg reaches the order list decoded', async () => {
-    const { page, server } = s;
+    const { page, server } = app.s;
     await probe(page, 'order/order_list', ['refreshPrice', 'touncomment']);
     const send = (msg: unknown) =>
       fetch(`${server.url}sandbox/socket/1`, { method: 'POST', body: JSON.stringify(msg), headers: { 'Content-Type': 'application/json' } });
@@ -81,15 +87,10 @@ describe('login from a place of need', () => {
 });
 
 describe('tab badge', () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-  });
-  afterAll(() => s?.close());
+  const app = startedApp();
 
   it('shows the sum of the order counters on 我的 and hides at 0', async () => {
-    const { page } = s;
+    const { page } = app.s;
     const set = (counters: Record<string, string>) =>
       page.evaluate((counters) => {
         const q = window.__quiravel!;
@@ -99,49 +100,50 @@ describe('tab badge', () => {
     const mine = page.locator('.van-tabbar-item', { hasText: '我的' });
     await set({ unusenum: '1', unreportnum: '0', uncommentnum: '2', overnum: '0' });
     await expect.poll(() => mine.locator('.van-badge').textContent()).toBe('3');
-    await s.shot('tab-badge');
+    await app.s.shot('tab-badge');
     await set({ unusenum: '0', uncommentnum: '0' });
     await expect.poll(() => mine.locator('.van-badge').count()).toBe(0);
   });
 });
 
-describe('registration', () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-  });
-  afterAll(() => s?.close());
+describe('registration and password reset', () => {
+  const app = startedApp();
 
-  it('registers by a text-message code and logs in with the new account', async () => {
-    const { page, server } = s;
+  it.each([
+    ['registers by a text-message code and logs in with the new account', '注册账号', 'member/login/reg', '17712340000', '注册', 'registration', null],
+    ['resets the password by a text-message code and logs in with the new one', '忘记密码', 'member/login/forget_password', '13800000002', '提交', 'password-reset', '2'],
+  ])('%s', async (_, link, formId, tel, submit, shot, userId) => {
+    const { page, server } = app.s;
     await page.evaluate(() => window.__quiravel!.fire(window.__quiravel!.windows.launch(), 'call_login'));
     const login = windowLayer(page, 'member/login/login');
     await expect.poll(() => login.isVisible()).toBe(true);
-    await login.getByText('注册账号').click();
-    const reg = windowLayer(page, 'member/login/reg');
-    await expect.poll(() => reg.isVisible()).toBe(true);
-    await slidIn(page, 'member/login/reg');
+    await login.getByText(link).click();
+    const form = windowLayer(page, formId);
+    await expect.poll(() => form.isVisible()).toBe(true);
+    await slidIn(page, formId);
 
-    await type(page, 'member/login/reg', 'tel', '17712340000 ');
-    await reg.getByRole('button', { name: '获取验证码' }).click();
-    await expect.poll(() => reg.locator('.code-button').textContent()).toMatch(/^\s*\d+秒后重发\s*$/);
-    const sms = await (await fetch(`${server.url}sandbox/sms/17712340000`)).json();
+    await type(page, formId, 'tel', `${tel} `);
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(() => form.locator('.code-button').textContent()).toMatch(/^\s*\d+秒后重发\s*$/);
+    const sms = await (await fetch(`${server.url}sandbox/sms/${tel}`)).json();
     expect(sms.data.code).toMatch(/^\d{4}$/);
-    await type(page, 'member/login/reg', 'code', sms.data.code);
-    await type(page, 'member/login/reg', 'password', 'qwe456');
-    await type(page, 'member/login/reg', 'repeat', 'qwe456');
-    await s.shot('registration');
-    await reg.getByRole('button', { name: '注册' }).click();
+    await type(page, formId, 'code', sms.data.code);
+    await type(page, formId, 'password', 'qwe456');
+    await type(page, formId, 'repeat', 'qwe456');
+    await app.s.shot(shot);
+    await form.getByRole('button', { name: submit }).click();
 
-    await expect.poll(() => reg.count()).toBe(0);
+    // Back to the login screen that was open: still one.
+    await expect.poll(() => form.count()).toBe(0);
     expect(await page.locator('.qw-window[data-window-id="member/login/login"], .qw-window[data-window-id="login"]').count()).toBe(1);
     expect(await login.isVisible()).toBe(true);
 
-    await type(page, 'member/login/login', 'tel', '17712340000');
+    await type(page, 'member/login/login', 'tel', tel);
     await type(page, 'member/login/login', 'password', 'qwe456');
     await login.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => login.count()).toBe(0);
-    expect(await page.evaluate(() => window.__quiravel!.pageStore.getItem('user_id'))).not.toBe('1');
+    const stored = await page.evaluate(() => window.__quiravel!.pageStore.getItem('user_id'));
+    if (userId) expect(stored).toBe(userId);
+    else expect(['1', '2']).not.toContain(stored);
   });
 });

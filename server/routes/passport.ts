@@ -3,7 +3,7 @@ import type { Area, ServerContext } from '../context';
 import { body, fail, ok, text } from '../reply';
 import { checkPassword, hashPassword } from '../password';
 import { takeId } from '../state';
-import type { SandboxSms } from '../../src/common/types/passport';
+import type { CodeFormRequest, SandboxSms } from '../../src/common/types/passport';
 
 const MOBILE = /^1\d{10}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
@@ -38,6 +38,14 @@ function takeCode(ctx: ServerContext, tel: string, code: string, reg: 0 | 1): st
   return null;
 }
 
+/** The number, new password and code of a registration or reset, or why they are refused. */
+function readCodeForm(b: Record<string, unknown>): CodeFormRequest | string {
+  const form = { tel: text(b.tel), password: text(b.password), code: text(b.code) };
+  if (!MOBILE.test(form.tel)) return '请填写正确的手机号';
+  if (!PASSWORD.test(form.password)) return '密码只能使用字母或数字，长度为6-20位';
+  return form;
+}
+
 /** Login, the session check, codes by text message, registration, password reset and logout. */
 export const passport: Area = ({ api, sandbox }, ctx) => {
   const byMobile = (mobile: string) => ctx.state.members.find((m) => m.mobile === mobile);
@@ -69,13 +77,11 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
   });
 
   api.post('/member/passport/register', async (c) => {
-    const b = await body(c);
-    const tel = text(b.tel);
-    const password = text(b.password);
-    if (!MOBILE.test(tel)) return fail(c, '请填写正确的手机号');
-    if (!PASSWORD.test(password)) return fail(c, '密码只能使用字母或数字，长度为6-20位');
+    const form = readCodeForm(await body(c));
+    if (typeof form === 'string') return fail(c, form);
+    const { tel, password } = form;
     if (byMobile(tel)) return fail(c, '该手机号已注册，请直接登录');
-    const refused = takeCode(ctx, tel, text(b.code), 1);
+    const refused = takeCode(ctx, tel, form.code, 1);
     if (refused) return fail(c, refused);
     ctx.state.members.push({
       id: takeId(ctx.state, 'member'),
@@ -88,14 +94,12 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
   });
 
   api.post('/member/passport/resetPwdByCode', async (c) => {
-    const b = await body(c);
-    const tel = text(b.tel);
-    const password = text(b.password);
-    if (!MOBILE.test(tel)) return fail(c, '请填写正确的手机号');
-    if (!PASSWORD.test(password)) return fail(c, '密码只能使用字母或数字，长度为6-20位');
+    const form = readCodeForm(await body(c));
+    if (typeof form === 'string') return fail(c, form);
+    const { tel, password } = form;
     const member = byMobile(tel);
     if (!member) return fail(c, '该手机号尚未注册');
-    const refused = takeCode(ctx, tel, text(b.code), 0);
+    const refused = takeCode(ctx, tel, form.code, 0);
     if (refused) return fail(c, refused);
     member.password = hashPassword(password);
     // A new password signs out every session that the old one opened.

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { dialogs, http, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
+import { app, dialogs, http, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
 import { resetWindows, startWindows } from '@/platform/windows/manager';
-import { advTarget, createCommon, readImmersed } from './common';
+import { advTarget, createCommon, readImmersed, type Common } from './common';
 import { isExpirTokenDate } from './session';
 
 vi.mock('@/platform/windows/pages', async (original) => ({
@@ -47,6 +47,19 @@ describe('clicked and clickedWithBar', () => {
     expect(first!.isVisible()).toBe(true);
   });
 
+  it.each([
+    ['shown once loaded', false, (w: AppWindow) => w.emit('loaded')],
+    ['closed before it loaded', false, (w: AppWindow) => w.close()],
+    ['closed unshown, the caller showing it', true, (w: AppWindow) => w.close()],
+  ])('closes its waiting box when the window is %s', (_, noShow, then) => {
+    const box = { setTitle: vi.fn(), close: vi.fn() };
+    vi.spyOn(dialogs, 'showWaiting').mockReturnValue(box);
+    const w = createCommon(screen).clicked('a/page', 'a/page', true, noShow)!;
+    expect(box.close).not.toHaveBeenCalled();
+    then(w);
+    expect(box.close).toHaveBeenCalled();
+  });
+
   it('sets no guard of its own in clickedWithBar: every tap creates', () => {
     const create = vi.spyOn(windows, 'create');
     const c = createCommon(screen);
@@ -70,15 +83,37 @@ describe('clicked and clickedWithBar', () => {
     expect(c.clicked('c/page', 'c/page')).toBeDefined();
   });
 
-  it('without a valid login creates the wanted window hidden with its extras, remembers it and asks for the login', async () => {
+  it.each([
+    ['clicked', (c: Common) => c.clicked('member/wanted', 'wanted', false, false, { preate: true }, true, { car_id: 7 })],
+    ['clickedWithBar', (c: Common) => c.clickedWithBar('member/wanted', 'wanted', '充值', { preate: true }, true, { car_id: 7 })],
+  ])('without a valid login %s preloads the wanted window hidden, complete, remembers it and asks for the login', async (name, open) => {
     const c = createCommon(screen);
-    expect(c.clicked('member/wanted', 'wanted', false, false, {}, true, { car_id: 7 })).toBeUndefined();
+    expect(open(c)).toBeUndefined();
     await settle();
     const w = windows.getById('wanted')!;
     expect(w.isVisible()).toBe(false);
     expect(w.extras).toEqual({ car_id: 7 });
+    expect(w.style).toMatchObject({ preate: true, scrollIndicator: 'none', scalable: false });
+    // Shown after the login as it would have been shown now: under its title bar.
+    expect(w.style.titleNView?.titleText).toBe(name === 'clickedWithBar' ? '充值' : undefined);
     expect(runtimeStore.getItem('from_webview_id')).toBe('wanted');
     expect(launchEvents).toContain('call_login');
+  });
+
+  it.each([
+    ['Android with a 24 px status bar', 'Android', 'Mozilla Immersed/24', { height: 68, backButton: 32, inset: 24 }],
+    ['Android without immersive mode', 'Android', 'Mozilla', { height: 44, backButton: 8, inset: 0 }],
+    ['iOS', 'iOS', 'Mozilla Immersed/24', { height: 64, backButton: 30, inset: 20 }],
+  ] as const)('lays the title bar and the header out on %s', (_, os, ua, want) => {
+    vi.spyOn(app, 'osName').mockReturnValue(os);
+    vi.spyOn(app, 'userAgent').mockReturnValue(ua);
+    const c = createCommon(screen);
+    c.clickedWithBar('b/page', 'b1', '标题');
+    const bar = windows.getById('b1')!.style.titleNView!;
+    expect([bar.height, bar.backButton?.top, bar.backgroundColor, bar.titleColor]).toEqual([want.height, want.backButton, '#df3447', '#fff']);
+    // The screen header (AppHeader) is as high as the title bar.
+    expect(44 + c.statusBarInset).toBe(want.height);
+    expect(c.statusBarInset).toBe(want.inset);
   });
 });
 

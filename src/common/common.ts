@@ -56,7 +56,10 @@ export function createCommon(win: AppWindow) {
   let opened: AppWindow | null = null;
   let waiting: WaitingBox | null = null;
   let alive = true;
+  const ios = app.osName() === 'iOS';
   const immersed = readImmersed(app.userAgent(), app.osName());
+  /** What a header leaves free above itself for the status bar: 20 px on iOS, `immersed` on Android. */
+  const statusBarInset = ios ? 20 : immersed;
 
   function closeWaiting() {
     waiting?.close();
@@ -98,11 +101,13 @@ export function createCommon(win: AppWindow) {
     return opened !== null && !opened.closed;
   }
 
-  function remember(w: AppWindow) {
+  /** Holds the guard until `w` closes; a waiting box opened for it goes with it. */
+  function remember(w: AppWindow, box: WaitingBox | null) {
     opened = w;
     const off = w.addEventListener('close', () => {
       off();
       if (opened === w) opened = null;
+      if (box && waiting === box) closeWaiting();
     });
   }
 
@@ -121,10 +126,11 @@ export function createCommon(win: AppWindow) {
   ): AppWindow | undefined {
     if (guardHeld()) return undefined;
     const wid = id ?? url;
-    if (needLogin && checkToLogin(url, wid, extras, style)) return undefined;
-    if (showWaiting) waiting = dialogs.showWaiting();
-    const w = windows.create(url, wid, completeStyle(style), extras ?? {}, win);
-    remember(w);
+    const full = completeStyle(style);
+    if (needLogin && checkToLogin(url, wid, extras, full)) return undefined;
+    const box = showWaiting ? (waiting = dialogs.showWaiting()) : null;
+    const w = windows.create(url, wid, full, extras ?? {}, win);
+    remember(w, box);
     if (!noShow) {
       const off = w.addEventListener('loaded', () => {
         off();
@@ -138,21 +144,21 @@ export function createCommon(win: AppWindow) {
   function clickedWithBar(url: string, id?: string, title?: string, style?: WindowStyle, needLogin = false, extras?: Extras): void {
     if (guardHeld()) return;
     const wid = id ?? url;
-    if (needLogin && checkToLogin(url, wid, extras, style)) return;
-    const ios = app.osName() === 'iOS';
-    const statusBar = ios ? 20 : immersed;
     const bar: TitleBarStyle = {
       titleText: title || '未命名',
       titleColor: '#fff',
       // 10 px below the status bar, level with the back button.
-      titleTop: 10 + statusBar,
+      titleTop: 10 + statusBarInset,
       backgroundColor: '#df3447',
       splitLineColor: '#df3447',
-      height: ios ? 64 : 44 + immersed,
+      height: 44 + statusBarInset,
       backButton: { picture: BACK_BUTTON_PICTURE, top: ios ? 30 : 8 + immersed },
       ...style?.titleNView,
     };
-    const w = windows.create(url, wid, { ...completeStyle(style), titleNView: bar }, extras ?? {}, win);
+    // Preloaded for after a login too: it must come back with its title bar.
+    const full: WindowStyle = { ...completeStyle(style), titleNView: bar };
+    if (needLogin && checkToLogin(url, wid, extras, full)) return;
+    const w = windows.create(url, wid, full, extras ?? {}, win);
     const off = w.addEventListener('titleUpdate', () => {
       off();
       w.show('pop-in');
@@ -190,6 +196,7 @@ export function createCommon(win: AppWindow) {
   return {
     win,
     immersed,
+    statusBarInset,
     request,
     send_ajax,
     getTimeStamp,
