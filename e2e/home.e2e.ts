@@ -54,6 +54,44 @@ describe('home tab', () => {
     await expect.poll(() => forecast.count()).toBe(0);
   });
 
+  it('turns the wash index off on home but not on the forecast pill when it says "不"', async () => {
+    const { page, server } = s;
+    await fetch(`${server.url}sandbox/weather`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ xiche: '不宜' }),
+    });
+    await page.evaluate(() => {
+      const q = window.__quiravel!;
+      q.runtimeStore.removeItem('WeatherCacheTime');
+      q.fire('default', 'refreshData');
+    });
+    await expect.poll(() => home().locator('.weather-strip-wash').textContent()).toBe('不宜洗车');
+    await home().locator('.weather-strip-wash').click();
+    // The wash list would have been created at once by the tap.
+    expect(await windowLayer(page, 'paint/business_wash_list').count()).toBe(0);
+    await home().locator('.weather-strip-today').click();
+    const forecast = windowLayer(page, 'weathers');
+    await expect.poll(() => forecast.isVisible()).toBe(true);
+    await expect.poll(() => forecast.locator('.forecast-wash').textContent()).toBe('不宜');
+    await forecast.locator('.forecast-wash').click();
+    await expect.poll(() => windowLayer(page, 'paint/business_wash_list').isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => windowLayer(page, 'paint/business_wash_list').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => forecast.count()).toBe(0);
+  });
+
+  it('opens an entry whose screen is not there yet by its address', async () => {
+    const { page } = s;
+    await home().locator('.service-entry', { hasText: '违章查询' }).click();
+    const tool = windowLayer(page, 'tools/illegal_query/index');
+    await expect.poll(() => tool.isVisible()).toBe(true);
+    expect(await tool.textContent()).toContain('页面不存在');
+    await page.goBack();
+    await expect.poll(() => tool.count()).toBe(0);
+  });
+
   it('keeps a login-only entry hidden and asks for the login when logged out', async () => {
     const { page } = s;
     await home().locator('.service-entry', { hasText: 'Quira车险' }).click();

@@ -251,3 +251,105 @@ describe('the headline ticker', () => {
     expect(article?.extras).toEqual({ a_id: 2 });
   });
 });
+
+describe('what the entries open', () => {
+  // Logged out, the login-only entries wait hidden while the launch window is asked for the login.
+  describe.each([
+    ['logged out', false],
+    ['logged in', true],
+  ])('%s', (_state, loggedIn) => {
+    it.each([
+      ['爱车保养', 'business/business_list', 'business/business_list', false],
+      ['钣金喷漆', 'paint/business_paint_list', 'paint/business_paint_list', false],
+      ['Quira车险', 'business/insurance/business_list', 'business/insurance/business_list', true],
+      ['代理审车', 'business/review_car/explain', 'business/review_car/explain', false],
+      ['Quira洗车', 'wash/business_wash_list', 'paint/business_wash_list', false],
+      ['Quira加油', 'fuel/business_fuel_list', 'paint/business_fuel_list', false],
+      ['驾照查分', 'tools/license_score/car_list', 'tools/license_score/car_list', true],
+      ['违章查询', 'tools/illegal_query/index', 'tools/illegal_query/index', false],
+    ])('"%s" opens %s under the id %s (login needed: %s)', async (label, page, id, needsLogin) => {
+      if (loggedIn) logIn();
+      const w = await openHome();
+      const askedLogin = vi.fn();
+      windows.launch()!.addEventListener('call_login', askedLogin);
+      [...(w as BrowserWindow).content.querySelectorAll<HTMLElement>('.service-entry')].find((e) => e.textContent?.trim() === label)!.click();
+      await vi.advanceTimersByTimeAsync(400);
+      const opened = windows.getById(id);
+      expect(opened?.page).toBe(page);
+      expect(opened?.extras).toEqual({});
+      const waits = needsLogin && !loggedIn;
+      expect(opened?.isVisible()).toBe(!waits);
+      expect(askedLogin).toHaveBeenCalledTimes(waits ? 1 : 0);
+    });
+  });
+
+  it.each([
+    ['the search icon', 'out', 'search/search', '.home-header-search', {}],
+    ['the fifth category card', 'out', 'article/list', '.category-card:nth-child(5)', { category_id: 6, category_name: '有模有样' }],
+    ['"请登陆"', 'out', 'member/login/login', '.car-strip-link', {}],
+    ['"添加车辆"', 'no car', 'member/car_archives/add', '.car-strip-link', {}],
+    ['"更换"', 'car', 'member/car_archives/archives', '.car-strip-link', {}],
+  ] as const)('%s (%s) opens %s', async (_n, state, id, selector, extras) => {
+    if (state !== 'out') logIn(state === 'car' ? CAR : null);
+    const w = await openHome();
+    const askedLogin = vi.fn();
+    windows.launch()!.addEventListener('call_login', askedLogin);
+    $(w, selector)!.click();
+    await vi.advanceTimersByTimeAsync(400);
+    const opened = windows.getById(id);
+    expect(opened?.page).toBe(id);
+    expect(opened?.extras).toEqual(extras);
+    expect(opened?.isVisible()).toBe(true);
+    expect(askedLogin).not.toHaveBeenCalled();
+    // The login screen opened directly remembers no window to go back to.
+    expect(runtimeStore.getItem('from_webview_id')).toBeNull();
+  });
+
+  it('opens the forecast with a title bar "天气预报" and shows it once the title is set', async () => {
+    const w = await openHome();
+    $(w, '.weather-strip-today')!.click();
+    await vi.advanceTimersByTimeAsync(400);
+    const forecast = windows.getById('weathers');
+    expect(forecast?.page).toBe('weathers');
+    expect(forecast?.style.titleNView?.titleText).toBe('天气预报');
+    expect(forecast?.isVisible()).toBe(true);
+  });
+});
+
+describe('overlapping refreshes', () => {
+  it('a token check that answers after a newer, refused one brings no car back', async () => {
+    logIn();
+    const w = await openHome();
+    const answer = vi.mocked(http.json).getMockImplementation()!;
+    let checks = 0;
+    vi.mocked(http.json).mockImplementation((req, onReply, onFailure) => {
+      // The first check is slow and still finds the token valid.
+      if (req.url.endsWith('member/passport/loginByToken') && ++checks === 1) {
+        setTimeout(() => onReply({ status: 'success', msg: '', data: [] }), 50);
+        return;
+      }
+      answer(req, onReply, onFailure);
+    });
+    w.emit('refreshData');
+    server({ 'member/passport/loginByToken': { status: 'fail', msg: '登录已失效', data: [] } });
+    w.emit('refreshData');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(text(w, '.car-strip-link')).toBe('请登陆');
+    expect(runtimeStore.getItem('default_car')).toBeNull();
+    expect(paths()).not.toContain('member/car/profile/defaultCarInfo');
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    ['Android', 44 + 30],
+    ['iOS', 64],
+  ] as const)('on %s is %i px high', async (os, height) => {
+    vi.spyOn(app, 'osName').mockReturnValue(os);
+    vi.spyOn(app, 'userAgent').mockReturnValue('Mozilla/5.0 Immersed/30');
+    const w = await openHome();
+    expect($(w, '.home-header')!.style.height).toBe(`${height}px`);
+    expect(text(w, '.home-header-title')).toBe('Quiravel');
+    expect(text(w, '.home-header-city')).toBe('安阳');
+  });
+});
