@@ -30,7 +30,7 @@ export interface Settings {
   mapTiles: string;
   /** Address of the phone's map application (WGS-84); {lat}, {lng}, {name}, {startLat} and {startLng} are filled in. Empty: a geo: address. */
   mapApp: string;
-  /** Payment channels the phone offers, with their ready flags. */
+  /** Payment channels the phone offers, with their ready flags; a description is the provider's bare name ("微信"), the checkout adds "支付". */
   payChannels: { id: string; description: string; serviceReady: boolean }[];
   /** Network type reported instead of the browser's, or '' for the browser's. */
   networkType: string;
@@ -84,7 +84,7 @@ function defaults(): Settings {
     mapApp: env.VITE_MAP_APP ?? '',
     payChannels: [
       { id: 'alipay', description: '支付宝', serviceReady: true },
-      { id: 'wxpay', description: '微信支付', serviceReady: true },
+      { id: 'wxpay', description: '微信', serviceReady: true },
     ],
     networkType: '',
   };

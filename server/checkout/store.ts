@@ -40,6 +40,8 @@ interface Serial {
   paid: boolean;
   /** The provider payment under way: what the signed parameters promised. */
   intent: { provider: ProviderId; couponid: number | null; cents: number; nonce: string } | null;
+  /** The nonce of the provider payment that paid the serial, null when another road paid it. */
+  paidNonce: string | null;
 }
 
 interface CheckoutState {
@@ -150,7 +152,7 @@ export function openSerial(ctx: ServerContext, memberId: number, type: unknown, 
   const cents = toCents(payable.price);
   if (cents === null) return { ok: false, msg: '订单尚未报价' };
   const id = String(takeId(ctx.state, 'paySerial', 88000001));
-  state(ctx).serials.set(id, { id, member_id: memberId, type: payType, order_id: String(orderId), paid: false, intent: null });
+  state(ctx).serials.set(id, { id, member_id: memberId, type: payType, order_id: String(orderId), paid: false, intent: null, paidNonce: null });
   const coupons = payable.couponService
     ? memberCoupons(ctx, memberId).filter((c) => c.status === '0' && c.type === payable.couponService).map(toPayCoupon)
     : [];
@@ -254,12 +256,14 @@ export function providerNotify(ctx: ServerContext, raw: unknown): Result<{ seria
   if (!sameSign(signature(param), param.sign)) return { ok: false, msg: '签名错误' };
   const serial = state(ctx).serials.get(param.serial);
   if (!serial) return { ok: false, msg: '支付流水不存在' };
-  // Providers repeat notifications; a repeat of the one already booked changes nothing.
-  if (serial.paid) return { ok: true, serial: serial.id };
+  // Providers repeat notifications; a repeat of the one already booked changes nothing. Any other
+  // payment of a paid serial is refused, so that the provider does not take the money twice.
+  if (serial.paid) return serial.paidNonce === param.nonce ? { ok: true, serial: serial.id } : { ok: false, msg: '该订单已支付' };
   const intent = serial.intent;
   if (!intent || intent.nonce !== param.nonce || intent.provider !== param.provider) return { ok: false, msg: '支付已失效，请重新支付' };
   const q = quote(ctx, serial.member_id, serial.id, intent.couponid, fromCents(intent.cents));
   if (!q.ok) return q;
   settle(q.quote, intent.provider);
+  serial.paidNonce = intent.nonce;
   return { ok: true, serial: serial.id };
 }

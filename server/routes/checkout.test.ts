@@ -143,6 +143,15 @@ describe('provider payment', () => {
     expect(order(order_id).status).toBe(1);
   });
 
+  it('refuses the provider notification of a serial that another road paid meanwhile', async () => {
+    const { api, get, post, apptoken, washSerial, order } = await backEnd();
+    const { order_id, serial } = await washSerial();
+    const param = (await get('member/pay/order/Alipay/Pay', { apptoken, order_id: serial, final_price: '26.00' })).data.api_param;
+    expect(await api('member/pay/order/WashCard/Pay', { order_id: serial, couponid: null, final_price: '26.00' })).toMatchObject({ status: 'success' });
+    expect(await post('sandbox/pay/notify', { api_param: param })).toMatchObject({ status: 'fail', msg: '该订单已支付' });
+    expect(order(order_id).detail).toMatchObject({ pay_channel: 'washcard' });
+  });
+
   it('refuses a provider payment of nothing and one without login', async () => {
     const { get, apptoken, washSerial } = await backEnd();
     const { serial } = await washSerial();

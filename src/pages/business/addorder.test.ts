@@ -15,6 +15,7 @@ interface Sent {
   path: string;
   data: Record<string, unknown>;
   method: string;
+  timeout?: number;
 }
 type Answer = unknown | typeof NETWORK | Held;
 const NETWORK = Symbol('network failure');
@@ -90,7 +91,7 @@ beforeEach(() => {
   useWindowRoot(root);
   vi.spyOn(http, 'json').mockImplementation((req: JsonRequest, onReply, onFailure) => {
     const path = req.url.slice(request.domain.length);
-    sent.push({ path, data: (req.data ?? {}) as Record<string, unknown>, method: req.method ?? 'POST' });
+    sent.push({ path, data: (req.data ?? {}) as Record<string, unknown>, method: req.method ?? 'POST', timeout: req.timeout });
     const route = routes[path.split('?')[0]];
     const answer = route ? route((req.data ?? {}) as Record<string, unknown>) : fail('接口不存在');
     setTimeout(() => {
@@ -317,13 +318,17 @@ describe('the roads', () => {
   });
 
   it('hands the provider the server parameters and pays on its success', async () => {
-    const request = vi.spyOn(payment, 'request').mockImplementation((_c, _p, onSuccess) => onSuccess({ channel: 'wxpay', serial: 'x' }));
+    const provider = vi.spyOn(payment, 'request').mockImplementation((_c, _p, onSuccess) => onSuccess({ channel: 'wxpay', serial: 'x' }));
     const s = await open();
     await s.tap('.co-coupon', 0);
     await s.tap('.co-channel', 1);
     await s.pay();
-    expect(sentTo('member/pay/order/Wxpay/Pay')[0]).toMatchObject({ method: 'GET', path: 'member/pay/order/Wxpay/Pay?apptoken=tok&order_id=88000001&couponid=1&final_price=21.00' });
-    expect(request).toHaveBeenCalledWith(PHONE[1], { serial: '88000001', amount: '26.00' }, expect.any(Function), expect.any(Function));
+    expect(sentTo('member/pay/order/Wxpay/Pay')[0]).toMatchObject({
+      method: 'GET',
+      path: 'member/pay/order/Wxpay/Pay?apptoken=tok&order_id=88000001&couponid=1&final_price=21.00',
+      timeout: request.timeout,
+    });
+    expect(provider).toHaveBeenCalledWith(PHONE[1], { serial: '88000001', amount: '26.00' }, expect.any(Function), expect.any(Function));
     expect(toasts).toEqual(['支付成功']);
     expect(windows.getById('order_detail')?.extras).toEqual({ orderid: '5001', ordertype: '1' });
   });
@@ -348,6 +353,22 @@ describe('the roads', () => {
     vi.useRealTimers();
     expect(sentTo('member/pay/order/Alipay/Pay').map((r) => r.path.includes('order_id=88000001'))).toEqual([true, true]);
     expect(toasts).toEqual([message, '支付成功']);
+  });
+
+  it('keeps the button locked past 3000 ms while the provider has not answered', async () => {
+    let answer: ((code: number) => void) | null = null;
+    vi.spyOn(payment, 'request').mockImplementation((_c, _p, _s, onError) => void (answer = (code) => onError(new PaymentError(code, 'x'))));
+    vi.useFakeTimers();
+    const s = await open();
+    await s.pay();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.payButton().disabled).toBe(true);
+    await s.pay();
+    expect(sentTo('member/pay/order/Alipay/Pay')).toHaveLength(1);
+    answer!(PAYMENT_CANCELLED);
+    await flush();
+    expect(toasts).toEqual(['您已取消支付']);
+    expect(s.payButton().disabled).toBe(false);
   });
 
   it('toasts a refused provider request and calls no provider', async () => {

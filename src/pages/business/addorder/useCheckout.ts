@@ -47,7 +47,10 @@ export function useCheckout() {
   const disabled = computed(() => busy.value || paid.value || !ready.value);
 
   const isFail = (r: Reply) => r?.status === 'fail';
-  const toastMsg = (r: Reply) => dialogs.toast(String(r?.msg ?? ''));
+  const toastMsg = (r: Reply) => {
+    const msg = r?.msg === undefined || r?.msg === null ? '' : String(r.msg);
+    if (msg) dialogs.toast(msg);
+  };
 
   // ---- Start ----
 
@@ -80,7 +83,9 @@ export function useCheckout() {
     common.send_ajax('member/pay/order/new', { order_id: order_id.value, apptoken: apptoken.value, type }, (r: Reply<PayOrder>) => {
       if (isFail(r)) return toastMsg(r);
       const d = r?.data;
+      // Without a serial and an amount there is nothing to pay.
       if (!d || d.id === undefined || d.id === null || d.id === '') return;
+      if (typeof d.price !== 'string' && typeof d.price !== 'number') return;
       money.value = String(d.price);
       final_money.value = String(d.price);
       order_no.value = String(d.id);
