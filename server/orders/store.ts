@@ -1,9 +1,9 @@
 import type { ServerContext } from '../context';
 import { takeId } from '../state';
+import type { OrderKind } from '../../src/common/types/order';
 import seeds from '../fixtures/orders.json' with { type: 'json' };
 
-/** Order kinds: 0 custom maintenance, 1 wash, 2 bodywork, 4 insurance, 5 fuel, 6 package, 7 violation, 8 mall. */
-export type OrderKind = '0' | '1' | '2' | '4' | '5' | '6' | '7' | '8';
+export type { OrderKind };
 
 /** An order as the back end keeps it; each kind's detail endpoint shapes its reply from it. */
 export interface OrderRecord {

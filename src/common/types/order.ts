@@ -1,11 +1,10 @@
 // Order records as the order detail reads them, one shape per order kind.
 // Amounts are decimal text as the server sends them; times are unix seconds.
 // The server writes an absent nested record as an empty list and some absent values as "null".
+import type { Business } from './business';
 
-/** Order kind: a text code, compared exactly. There is no kind "3". */
+/** Order kind: 0 custom maintenance, 1 wash, 2 bodywork, 4 insurance, 5 fuel, 6 package, 7 violation, 8 mall; a text code, compared exactly. There is no kind "3". */
 export type OrderKind = '0' | '1' | '2' | '4' | '5' | '6' | '7' | '8';
-
-export const ORDER_KINDS: readonly OrderKind[] = ['0', '1', '2', '4', '5', '6', '7', '8'];
 
 /** A server text that may be missing, null or the text "null". */
 export type MaybeText = string | null | undefined;
@@ -95,13 +94,7 @@ export interface FuelOrderInfo extends OrderCompanyFields {
 }
 
 /** The merchant as the order detail reads it (kind "6" `business`, and `member/business/detail` for kind "1"). */
-export interface OrderMerchant {
-  name: string;
-  address: string;
-  tel: string;
-  /** [longitude, latitude] in BD-09, as the server sends it. */
-  gps_info: unknown;
-}
+export type OrderMerchant = Required<Pick<Business, 'name' | 'address' | 'tel' | 'gps_info'>>;
 
 /** Kind "6", `member/order/goods_order_detail_interface`. */
 export interface PackageOrderInfo {

@@ -109,6 +109,58 @@ describe('a wash order', () => {
   });
 });
 
+describe('the other merchant kinds', () => {
+  const DETAIL_PATHS = [
+    ['0', 'member/maintain/order_detail_interface'],
+    ['2', 'member/paintcar/detail'],
+    ['5', 'member/fuel/card/detail'],
+    ['6', 'member/order/goods_order_detail_interface'],
+  ];
+
+  it.each(DETAIL_PATHS)('kind %s asks %s with the token and the order id', async (kind, path) => {
+    await openDetail({ orderid: 88, ordertype: kind });
+    expect(sent).toEqual([{ path, data: { apptoken: 'tok', order_id: '88' } }]);
+  });
+
+  it.each(DETAIL_PATHS)('kind %s stays silently with an empty layout when its detail is refused', async (kind, path) => {
+    replies[path] = { status: 'fail', msg: '订单不存在' };
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    const w = await openDetail({ orderid: 88, ordertype: kind });
+    expect(toast).not.toHaveBeenCalled();
+    expect(w.closed).toBe(false);
+    expect(valueOf(w, '订单状态')).toBe('');
+    expect(valueOf(w, '商家名称')).toBe('');
+    expect(layer(w).querySelector('[data-panel="fuel"], [data-panel="paint"], [data-panel="coupon"]')).toBeNull();
+  });
+
+  it('a maintenance package shows its merchant, package, amount and coupon', async () => {
+    replies['member/order/goods_order_detail_interface'] = ok({
+      business: { name: '汤阴途畅养车', address: '人民路', tel: '0372-6', gps_info: [114.35, 35.92] },
+      order: { goods_name: '小保养套餐', price: '289.00', create_time: 1700000000, status: 1, discount_amount: '20', final_price: '269' },
+    });
+    const confirm = vi.spyOn(dialogs, 'confirm').mockImplementation(() => {});
+    const w = await openDetail({ orderid: 1602, ordertype: '6' });
+    expect(QRCode.toCanvas).toHaveBeenCalledWith(expect.anything(), 'BYTC/1602', QR_OPTIONS);
+    expect(valueOf(w, '商家名称')).toBe('汤阴途畅养车');
+    expect(valueOf(w, '服务名称')).toBe('小保养套餐');
+    expect(valueOf(w, '付款金额')).toBe('￥289.00');
+    expect(valueOf(w, '订单状态')).toBe('已付款');
+    expect(layer(w).querySelector('[data-panel="coupon"]')?.textContent).toContain('使用 20.00 优惠券');
+    expect(valueOf(w, '实际支付')).toBe('269.00');
+    expect(layer(w).querySelector('[data-panel="quote"], [data-panel="fuel"], [data-panel="paint"]')).toBeNull();
+    layer(w).querySelector<HTMLElement>('[data-mark="dial"]')!.click();
+    expect(confirm).toHaveBeenCalledWith('商家联系方式:0372-6', '商家联系方式', ['拨号', '取消'], expect.any(Function));
+  });
+
+  it('a fuel order lacking its amounts shows empty rows, not bare units', async () => {
+    replies['member/fuel/card/detail'] = ok({ company_name: '加油站', param: [], status: 3 });
+    const w = await openDetail({ orderid: 1501, ordertype: '5' });
+    expect(layer(w).querySelector('[data-panel="fuel"]')).not.toBeNull();
+    expect(['加油油号', '加油升数', '加油金额', '付款金额'].map((label) => valueOf(w, label))).toEqual(['', '', '', '']);
+    expect(valueOf(w, '订单状态')).toBe('未付款');
+  });
+});
+
 describe('closing the checkout beneath', () => {
   it.each([
     ['absent', true, {}],

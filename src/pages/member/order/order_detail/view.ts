@@ -45,7 +45,7 @@ export interface DetailView {
   statusText: string;
   createTime: string;
   paint: { shown: boolean; front: string; rear: string; content: string };
-  fuel: { grade: string; litres: string; amount: string };
+  fuel: { shown: boolean; grade: string; litres: string; amount: string };
   quote: { price: string; message: string; time: string; oil: string };
   coupon: { shown: boolean; discount: string; final: string };
 }
@@ -72,7 +72,7 @@ export function createView(orderId = '', kind = '-1'): DetailView {
     statusText: '',
     createTime: '',
     paint: { shown: false, front: '', rear: '', content: '' },
-    fuel: { grade: '', litres: '', amount: '' },
+    fuel: { shown: false, grade: '', litres: '', amount: '' },
     quote: { price: '', message: '', time: '', oil: '' },
     coupon: { shown: false, discount: '', final: '' },
   };
@@ -83,7 +83,9 @@ function remove(view: DetailView, key: Removable) {
 }
 
 const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
-const yuan = (v: unknown) => '￥' + textOf(v);
+/** A value with its unit; a field the record lacks shows an empty row rather than a bare unit. */
+const withUnit = (before: string, v: unknown, after = '') => (isAbsent(v) ? '' : before + textOf(v) + after);
+const yuan = (v: unknown) => withUnit('￥', v);
 
 /** The merchant of a record that carries the company fields (kinds "0", "2", "5"). */
 export function companyFromFields(r: Record<string, unknown>): CompanyInfo {
@@ -116,7 +118,7 @@ export function fillMaintain(view: DetailView, data: unknown): Record<string, un
     const offer = d.offer;
     view.answer_id = offer.id as string | number;
     view.byordernobj = false;
-    view.quote.price = isAbsent(offer.price) ? '' : yuan(offer.price);
+    view.quote.price = yuan(offer.price);
     if (isAbsent(offer.price)) remove(view, 'quotePrice');
     else view.price = textOf(offer.price);
     view.quote.message = textOf(offer.message);
@@ -189,8 +191,9 @@ export function fillFuel(view: DetailView, data: unknown): Record<string, unknow
   const r = rec(data);
   const param = rec(r.param);
   view.companyinfo = companyFromFields(r);
+  view.fuel.shown = true;
   view.fuel.grade = fuelGrade(param.fuel_code);
-  view.fuel.litres = textOf(param.petrol_number) + '升';
+  view.fuel.litres = withUnit('', param.petrol_number, '升');
   view.fuel.amount = yuan(param.price_petrol);
   view.payAmount = yuan(r.price);
   view.price = textOf(r.price);
