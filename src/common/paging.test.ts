@@ -165,6 +165,30 @@ describe('failures', () => {
     expect(p.error.value).toBe(true);
   });
 
+  it.each([
+    ['a transport failure', (c: Call) => c.failed()],
+    ['a "fail" reply', (c: Call) => c.reply({ status: 'fail', msg: '', data: [] })],
+  ])('retries a pull-down that ended in %s as a refresh: page 1 replaces the rows, also on an ended list', async (_, fail) => {
+    const { p, calls, last } = list('flat_paged_list');
+    last().reply(flat([1, 2], 1));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(p.finished.value).toBe(true);
+    p.onPullDown();
+    fail(last());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(p.error.value).toBe(true);
+    // The list's error text can load again only on a list that is not marked as ended.
+    expect(p.finished.value).toBe(false);
+    p.error.value = false;
+    p.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 1]);
+    last().reply(flat([1, 2, 3], 1));
+    expect(ids(p)).toEqual([1, 2, 3]);
+    await vi.advanceTimersByTimeAsync(500);
+    // Back to appending once page 1 is in.
+    expect(p.finished.value).toBe(true);
+  });
+
   it('ignores replies after the screen has gone', async () => {
     const { p, scope, last } = list('flat_paged_list');
     scope.stop();
@@ -185,5 +209,12 @@ describe('readPage', () => {
     ['paged_list', { data: [{}], total: [] }, 1, true],
   ] as const)('%s %j after page %i ends: %s', (shape, data, page, ended) => {
     expect(readPage(shape, data, page).ended).toBe(ended);
+  });
+
+  it.each([
+    [false, 4],
+    [true, 3],
+  ])('with countPages %s asks page %i after page 2 of a reply that says current_page 3', (countPages, next) => {
+    expect(readPage('paged_list', { data: [], total: { current_page: 3, last_page: 5 } }, 2, countPages).nextPage).toBe(next);
   });
 });

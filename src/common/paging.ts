@@ -29,6 +29,11 @@ export interface PagingOptions {
   errorText?: string;
   /** Runs the first load-more at once, also in a window that is still hidden (default true). */
   autoStart?: boolean;
+  /**
+   * Paged lists: the next page is one after the page asked, whatever `current_page` says
+   * (the merchant comments count their pages themselves).
+   */
+  countPages?: boolean;
 }
 
 /** Where a paged list stands after a reply: the next page to ask, and whether the list has ended. */
@@ -51,7 +56,7 @@ function whole(v: unknown): number {
 }
 
 /** Reads one list reply (`data` of the envelope) after asking `page`. Never throws on odd replies. */
-export function readPage<Row>(shape: PagedShape, data: unknown, page: number): PageStep<Row> {
+export function readPage<Row>(shape: PagedShape, data: unknown, page: number, countPages = false): PageStep<Row> {
   const d = record(data);
   const rows = Array.isArray(d?.data) ? (d!.data as Row[]) : [];
   if (shape === 'flat_paged_list') {
@@ -67,7 +72,7 @@ export function readPage<Row>(shape: PagedShape, data: unknown, page: number): P
   const total: PagingTotal = { current_page: current, last_page: last, per_page: t.per_page === undefined ? undefined : Number(t.per_page) };
   return {
     rows,
-    nextPage: (Number.isFinite(current) ? current : page) + 1,
+    nextPage: (Number.isFinite(current) && !countPages ? current : page) + 1,
     ended: !known || current >= last,
     pageTotal: known ? last : 0,
     totalCount: 0,
@@ -76,9 +81,9 @@ export function readPage<Row>(shape: PagedShape, data: unknown, page: number): P
 }
 
 /**
- * A list with pull-down (page 1, rows replaced) and load-more (next page, rows appended), for
- * `van-pull-refresh` (v-model `refreshing`) around `van-list` (v-model:loading `loading`,
- * v-model:error `error`, `finished`, @load `loadMore`). A "fail" reply shows its `msg` as a toast.
+ * A list with pull-down (page 1, rows replaced) and load-more (next page, rows appended); a screen
+ * shows it with `PagedList.vue` (`<PagedList :paging="paging">`, rows through its slot).
+ * A "fail" reply shows its `msg` as a toast.
  */
 export function usePaging<Row>(opts: PagingOptions) {
   const settleMs = opts.settleMs ?? 500;
@@ -94,6 +99,8 @@ export function usePaging<Row>(opts: PagingOptions) {
 
   let page = 1;
   let pageTotal = 0;
+  // A refresh whose page 1 has not come in: the load that retries it replaces the rows too.
+  let replacing = false;
   // Every refresh starts a new generation; replies of an older one are dropped.
   let generation = 0;
   let pending = false;
@@ -107,6 +114,14 @@ export function usePaging<Row>(opts: PagingOptions) {
       loading.value = false;
       then();
     }, settleMs);
+  }
+
+  function failedLoad() {
+    settle(() => {
+      error.value = true;
+      // The retry of a refresh must be able to run even when the list had ended before it.
+      if (replacing) finished.value = false;
+    });
   }
 
   function request(refresh: boolean) {
@@ -123,10 +138,11 @@ export function usePaging<Row>(opts: PagingOptions) {
         if (envelope?.status === 'fail') {
           const msg = typeof envelope.msg === 'string' ? envelope.msg : '';
           if (msg) dialogs.toast(msg);
-          settle(() => (error.value = true));
+          failedLoad();
           return;
         }
-        const step = readPage<Row>(opts.shape, envelope?.data, asked);
+        const step = readPage<Row>(opts.shape, envelope?.data, asked, opts.countPages);
+        replacing = false;
         rows.value = refresh ? step.rows : rows.value.concat(step.rows);
         page = step.nextPage;
         pageTotal = step.pageTotal;
@@ -137,7 +153,7 @@ export function usePaging<Row>(opts: PagingOptions) {
       () => {
         if (!current()) return;
         pending = false;
-        settle(() => (error.value = true));
+        failedLoad();
       },
     );
   }
@@ -151,7 +167,7 @@ export function usePaging<Row>(opts: PagingOptions) {
     }
     loading.value = true;
     error.value = false;
-    request(false);
+    request(replacing);
   }
 
   /**
@@ -163,6 +179,7 @@ export function usePaging<Row>(opts: PagingOptions) {
     generation++;
     clearTimeout(timer);
     page = 1;
+    replacing = true;
     error.value = false;
     // Holds the list's own load-more off until the new page 1 is in.
     loading.value = true;
@@ -189,7 +206,7 @@ export function usePaging<Row>(opts: PagingOptions) {
   if (opts.autoStart !== false) loadMore();
 
   return {
-    /** Bind to the `van-list` (ref="list"). */
+    /** The `van-list` of `PagedList.vue`. */
     list,
     rows,
     loading,

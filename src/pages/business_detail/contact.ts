@@ -1,15 +1,23 @@
-import type { Common } from '@/common';
+import { useBusy, type Common } from '@/common';
 import { app, dialogs } from '@/platform';
 import type { Business } from '@/common/types/business';
 
 // What the merchant detail, the fuel station and the service environment open alike.
 
-/** Asks before handing the merchant's number to the phone's dialler. */
-export function dialMerchant(tel: string | undefined): void {
-  const number = tel ?? '';
-  dialogs.confirm('商家联系方式:' + number, '商家联系方式', ['拨号', '取消'], (index) => {
-    if (index === 0 && number) app.dial(number);
-  });
+/**
+ * The telephone icon (call in a screen's setup): asks before handing the merchant's number to
+ * the phone's dialler; a second tap while the question shows asks nothing more.
+ */
+export function useDialMerchant(): (tel: string | undefined) => void {
+  const { run } = useBusy();
+  return (tel) =>
+    void run((done) => {
+      const number = tel ?? '';
+      dialogs.confirm('商家联系方式:' + number, '商家联系方式', ['拨号', '取消'], (index) => {
+        done();
+        if (index === 0 && number) app.dial(number);
+      });
+    });
 }
 
 /** The merchant map, with a waiting box until it has loaded. */

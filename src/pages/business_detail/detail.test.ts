@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { dialogs, http, runtimeStore, windows, type AppWindow, type JsonRequest } from '@/platform';
+import { app, dialogs, http, runtimeStore, windows, type AppWindow, type JsonRequest } from '@/platform';
 import { resetWindows, useWindowRoot } from '@/platform/windows/manager';
 import { request } from '@/common';
 
@@ -135,5 +135,21 @@ describe('merchant detail', () => {
     windows.getById('position/position')!.close();
     el().querySelector<HTMLElement>('.bd-score')!.click();
     expect(windows.getById('business/common_list')?.url).toBe('business/comment_list?company_id=2');
+  });
+
+  it('asks once before dialling the merchant, also for two quick taps, and dials on "拨号"', async () => {
+    let answer: ((i: number) => void) | undefined;
+    const confirm = vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, cb) => void (answer = cb));
+    const dial = vi.spyOn(app, 'dial').mockImplementation(() => {});
+    const { el } = await openDetail({ company_id: 2, distance: 1, index: 0 });
+    const phone = el().querySelector<HTMLElement>('.bd-contact-icon[aria-label="电话"]')!;
+    phone.click();
+    phone.click();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledWith('商家联系方式:0372-1', '商家联系方式', ['拨号', '取消'], expect.any(Function));
+    answer!(0);
+    expect(dial).toHaveBeenCalledWith('0372-1');
+    phone.click();
+    expect(confirm).toHaveBeenCalledTimes(2);
   });
 });

@@ -26,6 +26,8 @@ function createLeafletMap(container: HTMLElement): MapView {
   L.control.scale({ imperial: false, position: 'topleft' }).addTo(map);
   let markers = 0;
   let routes = 0;
+  // The position may answer after the screen has gone: a removed map takes nothing more.
+  let gone = false;
   // A window is made hidden and shown later: the map learns its real size when it gets one.
   const bubbles: L.Tooltip[] = [];
   const sizes =
@@ -40,9 +42,11 @@ function createLeafletMap(container: HTMLElement): MapView {
 
   return {
     centerAndZoom(point, zoom) {
+      if (gone) return;
       map.setView(toLatLng(point), zoom, { animate: false });
     },
     addMarker(point, options = {}) {
+      if (gone) return;
       const member = options.kind === 'member';
       const icon = L.divIcon({
         className: member ? 'qm-member' : 'qm-pin',
@@ -62,20 +66,26 @@ function createLeafletMap(container: HTMLElement): MapView {
     locate(onSuccess, onError) {
       position.getCurrentPosition(
         (pos) => {
+          if (gone) return;
           const point: LngLat = [pos.longitude, pos.latitude];
           this.addMarker(point, { kind: 'member' });
           onSuccess(point);
         },
-        (failure) => onError(failure.message),
+        (failure) => {
+          if (!gone) onError(failure.message);
+        },
         { provider: 'baidu', timeout: 3000 },
       );
     },
     drawRoute(route: DrivingRoute) {
+      if (gone) return;
       L.polyline(route.points.map(toLatLng), { color: '#2f7cf6', weight: 6, opacity: 0.85, className: 'qm-route' }).addTo(map);
       routes++;
     },
     overlays: () => ({ markers, routes }),
     destroy() {
+      if (gone) return;
+      gone = true;
       sizes?.disconnect();
       map.remove();
     },

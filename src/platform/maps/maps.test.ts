@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { asLngLat, bd09ToGcj02, bd09ToWgs84, distanceMetres } from './convert';
-import { mapAppAddress, standInRoute } from './browser';
+import { browserMaps, mapAppAddress, standInRoute } from './browser';
+import { position } from '../position';
 
 describe('coordinate conversion', () => {
   it('brings Tiananmen from Baidu coordinates to GPS coordinates', () => {
@@ -61,5 +62,24 @@ describe('route stand-in', () => {
     expect(r.distance).toBeGreaterThanOrEqual(Math.floor(straight));
     expect(r.distance).toBeLessThan(straight * 1.6);
     expect(r.duration).toBeGreaterThan(0);
+  });
+});
+
+describe('map view', () => {
+  it('takes nothing more once removed, when the position answers late', () => {
+    let answer: ((p: { longitude: number; latitude: number; coordsType: 'bd09ll' }) => void) | undefined;
+    const spy = vi.spyOn(position, 'getCurrentPosition').mockImplementation((ok) => void (answer = ok));
+    const area = document.createElement('div');
+    document.body.append(area);
+    const view = browserMaps.createMap(area);
+    view.centerAndZoom([114.38866, 36.11342], 20);
+    const located = vi.fn();
+    view.locate(located, vi.fn());
+    view.destroy();
+    expect(() => answer!({ longitude: 114.3985, latitude: 36.1045, coordsType: 'bd09ll' })).not.toThrow();
+    expect(located).not.toHaveBeenCalled();
+    expect(view.overlays()).toEqual({ markers: 0, routes: 0 });
+    spy.mockRestore();
+    area.remove();
   });
 });

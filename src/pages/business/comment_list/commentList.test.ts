@@ -68,4 +68,33 @@ describe('comment list', () => {
     expect(showPictures).toHaveBeenCalledWith(['c/1.jpg', 'c/2.jpg'], 1, expect.objectContaining({ owner: expect.anything() }));
     expect(el.querySelector('.van-list__finished-text')).not.toBeNull();
   });
+
+  it.each([
+    ['a reply without total', { data: [comment(1)] }, 1, '没有更多了'],
+    ['current_page reaching last_page', { data: [comment(1)], total: { current_page: 1, last_page: 1 } }, 1, '没有更多了'],
+    ['a first page without comments', { data: [], total: { current_page: 1, last_page: 1 } }, 0, '暂无评论'],
+  ])('ends after one page at %s', async (_, first, shown, text) => {
+    replies = [{ status: 'success', msg: '', data: first }];
+    windows.create('business/comment_list?company_id=2', 'business/common_list').show('none');
+    await vi.advanceTimersByTimeAsync(600);
+    const el = document.querySelector<HTMLElement>('[data-window-id="business/common_list"]')!;
+    expect(sent).toHaveLength(1);
+    expect(el.querySelectorAll('.ci')).toHaveLength(shown);
+    expect(el.querySelector('.van-list__finished-text')!.textContent).toBe(text);
+  });
+
+  it('counts its pages itself and appends them until current_page reaches last_page', async () => {
+    // A server whose current_page lags behind must not make the list ask one page twice.
+    replies = [
+      { status: 'success', msg: '', data: { data: [comment(1)], total: { current_page: 1, last_page: 3 } } },
+      { status: 'success', msg: '', data: { data: [comment(2)], total: { current_page: 1, last_page: 3 } } },
+      { status: 'success', msg: '', data: { data: [comment(3)], total: { current_page: 3, last_page: 3 } } },
+    ];
+    windows.create('business/comment_list?company_id=2', 'business/common_list').show('none');
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(600);
+    const el = document.querySelector<HTMLElement>('[data-window-id="business/common_list"]')!;
+    expect(sent.map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3]);
+    expect([...el.querySelectorAll('.ci-text')].map((n) => n.textContent)).toEqual(['第1条', '第2条', '第3条']);
+    expect(el.querySelector('.van-list__finished-text')).not.toBeNull();
+  });
 });
