@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { app, dialogs, http, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
-import { resetWindows, startWindows } from '@/platform/windows/manager';
+import { app, dialogs, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
+import { startWindows } from '@/platform/windows/manager';
+import { closeTestWindows, testRoot } from '@/test/windows';
+import { DOWN, fakeServer, HELD } from '@/test/fakeServer';
 import { advTarget, createCommon, readImmersed, type Common } from './common';
 import { isExpirTokenDate } from './session';
 
-vi.mock('@/platform/windows/pages', async (original) => ({
-  ...(await original<typeof import('@/platform/windows/pages')>()),
-  loadPage: () => Promise.resolve(defineComponent({ render: () => h('div', 'screen') })),
-}));
+// Every address is a stub screen.
+vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
@@ -16,18 +15,14 @@ let screen: AppWindow;
 let launchEvents: string[];
 
 beforeEach(async () => {
-  document.body.innerHTML = '<div id="root"></div>';
-  const launch = startWindows(document.getElementById('root')!);
+  const launch = startWindows(testRoot());
   launchEvents = [];
   for (const name of ['call_login', 'undonumchange']) launch.addEventListener(name, () => launchEvents.push(name));
   screen = windows.create('some/screen', 'some/screen');
   await settle();
 });
 
-afterEach(() => {
-  resetWindows();
-  vi.restoreAllMocks();
-});
+afterEach(closeTestWindows);
 
 function logIn(expire = Date.now() + 60_000) {
   runtimeStore.setItem('apptoken', 'tok');
@@ -175,26 +170,19 @@ describe('the login state', () => {
 });
 
 describe('checkApptokenFromServer', () => {
-  function answer(with_: { reply?: unknown; failure?: boolean }) {
-    vi.spyOn(http, 'json').mockImplementation((req, onReply, onFailure) => {
-      expect(req.url).toMatch(/member\/passport\/loginByToken$/);
-      if (with_.failure) onFailure?.({ kind: 'network', status: 0, detail: 'offline', url: req.url });
-      else onReply(with_.reply);
-    });
-  }
-
   it.each([
-    ['a "fail" reply clears the state and calls the invalid callback', { reply: { status: 'fail', msg: '', data: [] } }, 'invalid', null],
-    ['a transport failure calls the invalid callback and clears nothing', { failure: true }, 'invalid', 'tok'],
-    ['any other reply calls the valid callback', { reply: { status: 'success', msg: '', data: [] } }, 'valid', 'tok'],
+    ['a "fail" reply clears the state and calls the invalid callback', { status: 'fail', msg: '', data: [] }, 'invalid', null],
+    ['a transport failure calls the invalid callback and clears nothing', DOWN, 'invalid', 'tok'],
+    ['any other reply calls the valid callback', { status: 'success', msg: '', data: [] }, 'valid', 'tok'],
   ])('%s', (_name, reply, called, tokenAfter) => {
     logIn();
-    answer(reply);
+    const api = fakeServer({ 'member/passport/loginByToken': reply });
     const seen: string[] = [];
     createCommon(screen).checkApptokenFromServer(
       () => seen.push('valid'),
       () => seen.push('invalid'),
     );
+    expect(api.paths()).toEqual(['member/passport/loginByToken']);
     expect(seen).toEqual([called]);
     expect(runtimeStore.getItem('apptoken')).toBe(tokenAfter);
   });
@@ -203,7 +191,7 @@ describe('checkApptokenFromServer', () => {
 describe('send_ajax', () => {
   it('hands a "fail" reply to the reply callback and shows nothing', () => {
     const toast = vi.spyOn(dialogs, 'toast');
-    vi.spyOn(http, 'json').mockImplementation((_req, onReply) => onReply({ status: 'fail', msg: '不行', data: [] }));
+    fakeServer({ x: { status: 'fail', msg: '不行', data: [] } });
     const got: unknown[] = [];
     createCommon(screen).send_ajax('x', {}, (r) => got.push(r));
     expect(got).toEqual([{ status: 'fail', msg: '不行', data: [] }]);
@@ -211,13 +199,12 @@ describe('send_ajax', () => {
   });
 
   it('drops replies that arrive after the screen is gone', () => {
-    let reply: (r: unknown) => void = () => {};
-    vi.spyOn(http, 'json').mockImplementation((_req, onReply) => void (reply = onReply));
+    const api = fakeServer({ x: HELD });
     const c = createCommon(screen);
     const got: unknown[] = [];
     c.send_ajax('x', {}, (r) => got.push(r));
     c.release();
-    reply({ status: 'success' });
+    api.held[0].reply({ status: 'success' });
     expect(got).toEqual([]);
   });
 });

@@ -1,38 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { dialogs, http, runtimeStore, windows, type AppWindow, type JsonRequest } from '@/platform';
-import { resetWindows, useWindowRoot } from '@/platform/windows/manager';
-import { settle, testPages } from '@/platform/windows/testing';
+import { dialogs, runtimeStore, windows, type AppWindow } from '@/platform';
+import { useWindowRoot } from '@/platform/windows/manager';
+import { settle, stubScreen, testPages } from '@/platform/windows/testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
+import { DOWN, fakeServer, HELD, type Answer, type FakeServer } from '@/test/fakeServer';
 import { payment, PaymentError, PAYMENT_CANCELLED, PAYMENT_FAILED, type PaymentChannel } from '@/platform/payment';
 import { request } from '@/common';
 import Addorder from './addorder.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real()));
 
-// ---- A fake back end answering by path ----
-
-interface Sent {
-  path: string;
-  data: Record<string, unknown>;
-  method: string;
-  timeout?: number;
-}
-type Answer = unknown | typeof NETWORK | Held;
-const NETWORK = Symbol('network failure');
-class Held {
-  private answer: ((reply: unknown) => void) | null = null;
-  attach(fn: (reply: unknown) => void) {
-    this.answer = fn;
-  }
-  release(reply: unknown) {
-    this.answer?.(reply);
-  }
-}
-
-let routes: Record<string, (data: Record<string, unknown>) => Answer>;
-let sent: Sent[];
-const paths = () => sent.map((s) => s.path);
-const sentTo = (path: string) => sent.filter((s) => s.path.split('?')[0] === path);
+let api: FakeServer;
 
 const ok = (data: unknown, msg = '') => ({ status: 'success', msg, data });
 const fail = (msg: string) => ({ status: 'fail', msg, data: [] });
@@ -42,7 +20,7 @@ const PHONE: PaymentChannel[] = [
   { id: 'wxpay', description: '微信', serviceReady: true },
 ];
 
-function defaultRoutes(): typeof routes {
+function defaultRoutes(): Record<string, Answer> {
   return {
     'member/wash/card/create': () => ok(5001),
     'member/goodsOrder/create': () => ok(5002),
@@ -79,39 +57,18 @@ async function flush() {
 }
 
 beforeEach(() => {
-  routes = defaultRoutes();
-  sent = [];
+  api = fakeServer(defaultRoutes(), { delay: 0, otherwise: fail('接口不存在') });
   toasts = [];
   testPages.set('business/addorder', Addorder);
-  for (const page of ['member/order/order_detail', 'member/login/login', 'member/recharge', 'stub']) {
-    testPages.set(page, defineComponent({ setup: () => () => h('p', page) }));
-  }
-  root = document.createElement('div');
-  document.body.appendChild(root);
+  for (const page of ['member/order/order_detail', 'member/login/login', 'member/recharge', 'stub']) testPages.set(page, stubScreen(page));
+  root = testRoot();
   useWindowRoot(root);
-  vi.spyOn(http, 'json').mockImplementation((req: JsonRequest, onReply, onFailure) => {
-    const path = req.url.slice(request.domain.length);
-    sent.push({ path, data: (req.data ?? {}) as Record<string, unknown>, method: req.method ?? 'POST', timeout: req.timeout });
-    const route = routes[path.split('?')[0]];
-    const answer = route ? route((req.data ?? {}) as Record<string, unknown>) : fail('接口不存在');
-    setTimeout(() => {
-      if (answer === NETWORK) onFailure?.({ kind: 'network', status: 0, detail: 'down', url: req.url });
-      else if (answer instanceof Held) answer.attach(onReply);
-      else onReply(answer);
-    }, 0);
-  });
   vi.spyOn(payment, 'channels').mockImplementation((onChannels) => setTimeout(() => onChannels(PHONE.map((c) => ({ ...c }))), 0));
   vi.spyOn(dialogs, 'toast').mockImplementation((m) => void toasts.push(m));
   logIn('tok');
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  resetWindows();
-  root.remove();
-  testPages.clear();
-  vi.restoreAllMocks();
-});
+afterEach(closeTestWindows);
 
 function logIn(token: string) {
   runtimeStore.setItem('apptoken', token);
@@ -146,8 +103,8 @@ function screen(win: AppWindow) {
 describe('start', () => {
   it('creates a new wash order, prices it and lists the providers and the wash card', async () => {
     const s = await open();
-    expect(sentTo('member/wash/card/create')[0].data).toEqual({ apptoken: 'tok', goods_id: 1 });
-    expect(sentTo('member/pay/order/new')[0].data).toEqual({ order_id: '5001', apptoken: 'tok', type: 8 });
+    expect(api.to('member/wash/card/create')[0].data).toEqual({ apptoken: 'tok', goods_id: 1 });
+    expect(api.to('member/pay/order/new')[0].data).toEqual({ order_id: '5001', apptoken: 'tok', type: 8 });
     expect(s.texts('.co-order-line')).toEqual(['订单流水：88000001', '订单ID：5001', '服务类型：洗车订单', '订单金额：¥ 26.00']);
     // The threshold coupon of 100 is not reached; the one of 26.00 is, exactly.
     expect(s.texts('.co-coupon')).toEqual(['洗车优惠券直减5元', '洗车优惠券满26.00元减10元', '洗车优惠券直减30元']);
@@ -161,36 +118,36 @@ describe('start', () => {
     ['an insurance order', { ordertype: '4', orderexist: true, order_id: 8, money: 0 }, ['member/pay/order/new'], 1, ['支付宝支付', '微信支付']],
   ])('for %s asks what its code needs', async (_, extras, asked, type, channels) => {
     const s = await open(extras);
-    expect([...paths()].sort()).toEqual([...asked].sort());
-    expect(sentTo('member/pay/order/new')[0].data.type).toBe(type);
+    expect([...api.paths()].sort()).toEqual([...asked].sort());
+    expect(api.to('member/pay/order/new')[0].data.type).toBe(type);
     expect(s.texts('.co-channel-name')).toEqual(channels);
   });
 
   it('sends the package code as text with the creation', async () => {
     await open({ ordertype: '5', goods_id: 6, money: '296.00' });
-    expect(sentTo('member/goodsOrder/create')[0].data).toEqual({ apptoken: 'tok', goods_id: 6, type: '5' });
+    expect(api.to('member/goodsOrder/create')[0].data).toEqual({ apptoken: 'tok', goods_id: 6, type: '5' });
   });
 
   it('asks nothing for a code outside the table and shows the code itself', async () => {
     const s = await open({ ordertype: 'ZZ', orderexist: true, order_id: 1, money: '9' });
-    expect(sent).toEqual([]);
+    expect(api.sent).toEqual([]);
     expect(s.texts('.co-order-line')[2]).toBe('服务类型：ZZ');
     expect(s.payButton().disabled).toBe(true);
   });
 
   it('toasts a refused creation and takes no order id from it', async () => {
-    routes['member/wash/card/create'] = () => fail('商品不存在');
+    api.routes['member/wash/card/create'] = () => fail('商品不存在');
     const s = await open();
     expect(toasts).toEqual(['商品不存在']);
-    expect(sentTo('member/pay/order/new')).toEqual([]);
+    expect(api.to('member/pay/order/new')).toEqual([]);
     expect(s.texts('.co-order-line')[1]).toBe('订单ID：');
   });
 
   it.each([
     ['a "fail" reply', () => fail('请先登录')],
-    ['a network failure', () => NETWORK],
+    ['a network failure', () => DOWN],
   ])('lists the providers without the card after %s of the balance', async (_, answer) => {
-    routes['member/wash/card/balance'] = answer;
+    api.routes['member/wash/card/balance'] = answer;
     const s = await open();
     expect(s.texts('.co-channel-name')).toEqual(['支付宝支付', '微信支付']);
   });
@@ -201,36 +158,35 @@ describe('start', () => {
     expect(s.texts('.co-channel')).toEqual([]);
     await s.pay();
     expect(toasts).toEqual(['请选择支付方式']);
-    expect(sentTo('member/pay/order/pay_free')).toEqual([]);
+    expect(api.to('member/pay/order/pay_free')).toEqual([]);
   });
 });
 
 describe('the pay button before the amount', () => {
   it('does nothing before the serial and the amount have arrived', async () => {
-    const held = new Held();
-    routes['member/pay/order/new'] = () => held;
+    api.routes['member/pay/order/new'] = HELD;
     const s = await open({ ordertype: '1', orderexist: true, order_id: 9, money: '0' });
     expect(s.payButton().disabled).toBe(true);
     await s.pay();
-    expect(paths()).not.toContain('member/pay/order/pay_free');
-    held.release(ok({ id: 'S1', price: '0', coupons: [] }));
+    expect(api.paths()).not.toContain('member/pay/order/pay_free');
+    api.held[0].reply(ok({ id: 'S1', price: '0', coupons: [] }));
     await settle();
     expect(s.payButton().disabled).toBe(false);
   });
 
   it('stays unusable after the amount was refused', async () => {
-    routes['member/pay/order/new'] = () => fail('该订单无需支付');
+    api.routes['member/pay/order/new'] = () => fail('该订单无需支付');
     const s = await open({ ordertype: '1', orderexist: true, order_id: 9, money: '0' });
     expect(toasts).toEqual(['该订单无需支付']);
     expect(s.texts('.co-order-line')[3]).toBe('订单金额：¥ 0');
     await s.pay();
-    expect(paths()).not.toContain('member/pay/order/pay_free');
+    expect(api.paths()).not.toContain('member/pay/order/pay_free');
   });
 });
 
 describe('coupons', () => {
   it('applies the earliest ticked coupon and restores the amount with two decimals', async () => {
-    routes['member/pay/order/new'] = () => ok({ id: 'S', price: '24.5', coupons: [{ couponid: 1, strategy: 0, amount: '5' }, { couponid: 2, strategy: 0, amount: '8' }] });
+    api.routes['member/pay/order/new'] = () => ok({ id: 'S', price: '24.5', coupons: [{ couponid: 1, strategy: 0, amount: '5' }, { couponid: 2, strategy: 0, amount: '8' }] });
     const s = await open({ ordertype: '1', orderexist: true, order_id: 9, money: '24.5' });
     expect(s.texts('.co-pay')).toEqual(['支付 ¥ 24.5元']);
     await s.tap('.co-coupon', 0);
@@ -252,25 +208,25 @@ describe('the roads', () => {
     await s.tap('.co-coupon', 2); // 直减30元 on 26.00
     expect(s.texts('.co-pay')).toEqual(['支付 ¥ 0.00元']);
     await s.pay();
-    expect(sentTo('member/pay/order/pay_free')[0].data).toEqual({ apptoken: 'tok', order_id: '88000001', couponid: 4, final_price: '0.00' });
+    expect(api.to('member/pay/order/pay_free')[0].data).toEqual({ apptoken: 'tok', order_id: '88000001', couponid: 4, final_price: '0.00' });
     expect(toasts).toEqual(['支付成功']);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(windows.getById('order_detail')?.extras).toEqual({ orderid: '5001', ordertype: '1' });
   });
 
   it('goes the free road with no coupon when the server price is 0', async () => {
-    routes['member/pay/order/new'] = () => ok({ id: 'S0', price: '0', coupons: [{ couponid: 1, strategy: 0, amount: '5' }] });
+    api.routes['member/pay/order/new'] = () => ok({ id: 'S0', price: '0', coupons: [{ couponid: 1, strategy: 0, amount: '5' }] });
     const s = await open({ ordertype: '6', orderexist: true, order_id: 12, money: '0' });
     await s.pay();
-    expect(sentTo('member/pay/order/pay_free')[0].data).toEqual({ apptoken: 'tok', order_id: 'S0', couponid: null, final_price: '0' });
+    expect(api.to('member/pay/order/pay_free')[0].data).toEqual({ apptoken: 'tok', order_id: 'S0', couponid: null, final_price: '0' });
   });
 
   it.each([
     ['pay_free', { ordertype: '6', orderexist: true, order_id: 12, money: '0' }, () => ok({ id: 'S0', price: '0', coupons: [] })],
     ['WashCard/Pay', NEW_WASH, undefined],
   ])('closes the checkout after a refused %s', async (road, extras, amount) => {
-    if (amount) routes['member/pay/order/new'] = amount;
-    routes[`member/pay/order/${road}`] = () => fail('支付金额有误，请重新下单');
+    if (amount) api.routes['member/pay/order/new'] = amount;
+    api.routes[`member/pay/order/${road}`] = () => fail('支付金额有误，请重新下单');
     const s = await open(extras);
     if (road === 'WashCard/Pay') await s.tap('.co-channel', 2);
     await s.pay();
@@ -287,7 +243,7 @@ describe('the roads', () => {
     await s.tap('.co-coupon', 0);
     await s.tap('.co-channel', 2);
     await s.pay();
-    expect(sentTo('member/pay/order/WashCard/Pay')[0].data).toEqual({ apptoken: 'tok', order_id: '88000001', couponid: 1, final_price: '21.00' });
+    expect(api.to('member/pay/order/WashCard/Pay')[0].data).toEqual({ apptoken: 'tok', order_id: '88000001', couponid: 1, final_price: '21.00' });
     expect(oldDetail.closed).toBe(true);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(windows.getById('order_detail')?.extras).toEqual({ orderid: '5001', ordertype: '1' });
@@ -297,23 +253,23 @@ describe('the roads', () => {
     ['取消', 1, true, null],
     ['去充值', 0, false, 'member/recharge?type=wash'],
   ])('offers "去充值"/"取消" when the card balance is too low, and "%s" pays nothing', async (_, answer, closes, opened) => {
-    routes['member/wash/card/balance'] = () => ok({ wash: '20.5', fuel: '0' });
+    api.routes['member/wash/card/balance'] = () => ok({ wash: '20.5', fuel: '0' });
     const confirm = vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, cb) => cb?.(answer));
     const s = await open();
     await s.tap('.co-channel', 2);
     await s.pay();
     expect(confirm).toHaveBeenCalledWith('洗车卡余额不足', '', ['去充值', '取消'], expect.any(Function));
-    expect(sentTo('member/pay/order/WashCard/Pay')).toEqual([]);
+    expect(api.to('member/pay/order/WashCard/Pay')).toEqual([]);
     expect(s.win.closed).toBe(closes);
     expect(windows.getById('member/recharge')?.url ?? null).toBe(opened);
   });
 
   it('pays a fuel order by fuel card', async () => {
-    routes['member/pay/order/new'] = () => ok({ id: 'F1', price: '200.00', coupons: [] });
+    api.routes['member/pay/order/new'] = () => ok({ id: 'F1', price: '200.00', coupons: [] });
     const s = await open({ ordertype: '5', orderexist: true, order_id: 7, money: '200', goods_id: '' });
     await s.tap('.co-channel', 2);
     await s.pay();
-    expect(sentTo('member/pay/order/PetrolCard/Pay')[0].data).toEqual({ apptoken: 'tok', order_id: 'F1', couponid: null, final_price: '200.00' });
+    expect(api.to('member/pay/order/PetrolCard/Pay')[0].data).toEqual({ apptoken: 'tok', order_id: 'F1', couponid: null, final_price: '200.00' });
     expect(windows.getById('order_detail')?.extras).toEqual({ orderid: '7', ordertype: '5' });
   });
 
@@ -323,7 +279,7 @@ describe('the roads', () => {
     await s.tap('.co-coupon', 0);
     await s.tap('.co-channel', 1);
     await s.pay();
-    expect(sentTo('member/pay/order/Wxpay/Pay')[0]).toMatchObject({
+    expect(api.to('member/pay/order/Wxpay/Pay')[0]).toMatchObject({
       method: 'GET',
       path: 'member/pay/order/Wxpay/Pay?apptoken=tok&order_id=88000001&couponid=1&final_price=21.00',
       timeout: request.timeout,
@@ -347,11 +303,11 @@ describe('the roads', () => {
     request.mockImplementationOnce((_c, _p, onSuccess) => onSuccess({ channel: 'alipay', serial: 'x' }));
     // Within the lock a tap does nothing; after it the member tries again.
     await s.pay();
-    expect(sentTo('member/pay/order/Alipay/Pay')).toHaveLength(1);
+    expect(api.to('member/pay/order/Alipay/Pay')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
     await s.pay();
     vi.useRealTimers();
-    expect(sentTo('member/pay/order/Alipay/Pay').map((r) => r.path.includes('order_id=88000001'))).toEqual([true, true]);
+    expect(api.to('member/pay/order/Alipay/Pay').map((r) => r.path.includes('order_id=88000001'))).toEqual([true, true]);
     expect(toasts).toEqual([message, '支付成功']);
   });
 
@@ -364,7 +320,7 @@ describe('the roads', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(s.payButton().disabled).toBe(true);
     await s.pay();
-    expect(sentTo('member/pay/order/Alipay/Pay')).toHaveLength(1);
+    expect(api.to('member/pay/order/Alipay/Pay')).toHaveLength(1);
     answer!(PAYMENT_CANCELLED);
     await flush();
     expect(toasts).toEqual(['您已取消支付']);
@@ -372,7 +328,7 @@ describe('the roads', () => {
   });
 
   it('toasts a refused provider request and calls no provider', async () => {
-    routes['member/pay/order/Alipay/Pay'] = () => fail('支付金额有误，请重新下单');
+    api.routes['member/pay/order/Alipay/Pay'] = () => fail('支付金额有误，请重新下单');
     const request = vi.spyOn(payment, 'request');
     const s = await open();
     await s.pay();
@@ -382,17 +338,16 @@ describe('the roads', () => {
   });
 
   it('ignores a second tap while a payment is in flight', async () => {
-    const held = new Held();
-    routes['member/pay/order/WashCard/Pay'] = () => held;
+    api.routes['member/pay/order/WashCard/Pay'] = HELD;
     const s = await open();
     await s.tap('.co-channel', 2);
     await s.pay();
     expect(s.payButton().disabled).toBe(true);
     await s.pay();
-    held.release(ok([], '支付成功'));
+    api.held[0].reply(ok([], '支付成功'));
     await settle();
     await s.pay();
-    expect(sentTo('member/pay/order/WashCard/Pay')).toHaveLength(1);
+    expect(api.to('member/pay/order/WashCard/Pay')).toHaveLength(1);
     expect(toasts).toEqual(['支付成功']);
   });
 });
@@ -404,14 +359,14 @@ describe('login and hand-over', () => {
     await s.pay();
     const login = windows.getById('login');
     expect(login?.page).toBe('member/login/login');
-    expect(sentTo('member/pay/order/Alipay/Pay')).toEqual([]);
+    expect(api.to('member/pay/order/Alipay/Pay')).toEqual([]);
     logIn('fresh');
     login!.close();
     for (let i = 0; i < 4; i++) await settle();
     // The order exists: it is priced again, not created again.
-    expect(sentTo('member/wash/card/create')).toHaveLength(1);
-    expect(sentTo('member/pay/order/new').map((r) => r.data.apptoken)).toEqual(['tok', 'fresh']);
-    expect(sentTo('member/wash/card/balance').map((r) => r.data.apptoken)).toEqual(['tok', 'fresh']);
+    expect(api.to('member/wash/card/create')).toHaveLength(1);
+    expect(api.to('member/pay/order/new').map((r) => r.data.apptoken)).toEqual(['tok', 'fresh']);
+    expect(api.to('member/wash/card/balance').map((r) => r.data.apptoken)).toEqual(['tok', 'fresh']);
   });
 
   it('"查看订单" opens the order detail with closeflag 0', async () => {
@@ -423,7 +378,7 @@ describe('login and hand-over', () => {
   it('reloads an open inspection screen after a violation-query fee and closes itself', async () => {
     const inspection = windows.create('stub', 'business/review_car/package');
     const reload = vi.spyOn(inspection, 'reload');
-    routes['member/pay/order/new'] = () => ok({ id: 'Q1', price: '0.00', coupons: [] });
+    api.routes['member/pay/order/new'] = () => ok({ id: 'Q1', price: '0.00', coupons: [] });
     const s = await open({ ordertype: '10', orderexist: true, order_id: 40, money: '0' });
     await s.pay();
     expect(reload).toHaveBeenCalledTimes(1);

@@ -1,17 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { app, dialogs, http, runtimeStore, windows, type AppWindow, type JsonRequest } from '@/platform';
-import { resetWindows, useWindowRoot } from '@/platform/windows/manager';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app, dialogs, runtimeStore, windows, type AppWindow } from '@/platform';
+import { useWindowRoot } from '@/platform/windows/manager';
+import { testPages } from '@/platform/windows/testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
+import { fakeServer, type FakeServer } from '@/test/fakeServer';
 import { request } from '@/common';
+import BusinessDetail from '../business_detail.vue';
 
 // The merchant detail in a window of its own; every screen it opens is a stub.
-vi.mock('@/platform/windows/pages', async (original) => {
-  const real = await original<typeof import('@/platform/windows/pages')>();
-  return {
-    ...real,
-    loadPage: (page: string) => (page === 'business_detail' ? real.loadPage(page) : Promise.resolve(defineComponent({ render: () => h('div', page) }))),
-  };
-});
+vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
 
 const MERCHANT = { id: 2, name: '车享家', avatar: '', is_open: 1, opentime: '', type: '3,4,6', pic: 'business/cover_2.jpg', address: '中华路', tel: '0372-1', gps_info: [114.38866, 36.11342], comment: { average_score: '4.5', pay_count: 114, count: 5 } };
 const GOODS = [
@@ -20,30 +17,22 @@ const GOODS = [
   { id: 13, name: '香氛', content: '', price: '39.00', market_price: '59.00', type: '1' },
 ];
 
-let answers: Record<string, unknown>;
-beforeAll(async () => {
-  await import('../business_detail.vue');
-});
+let api: FakeServer;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  answers = {
-    'member/business/detail': { status: 'success', msg: '', data: MERCHANT },
-    'member/business/goods/list': { status: 'success', msg: '', data: GOODS },
-  };
-  vi.spyOn(http, 'json').mockImplementation((req: JsonRequest, onReply) => {
-    const a = answers[req.url.slice(request.domain.length)];
-    setTimeout(() => onReply(structuredClone(a)), 5);
-  });
-  document.body.innerHTML = '<div id="root"></div>';
-  useWindowRoot(document.getElementById('root')!);
+  testPages.set('business_detail', BusinessDetail);
+  api = fakeServer(
+    {
+      'member/business/detail': { status: 'success', msg: '', data: MERCHANT },
+      'member/business/goods/list': { status: 'success', msg: '', data: GOODS },
+    },
+    { delay: 5 },
+  );
+  useWindowRoot(testRoot());
 });
 
-afterEach(() => {
-  resetWindows();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(closeTestWindows);
 
 async function openDetail(extras: Record<string, unknown>): Promise<{ w: AppWindow; el: () => HTMLElement }> {
   const w = windows.create('business_detail', 'business_detail', {}, extras);
@@ -67,7 +56,7 @@ describe('merchant detail', () => {
   });
 
   it('opens no tab when index names a service the merchant lacks, and shows only wash and package goods', async () => {
-    answers['member/business/detail'] = { status: 'success', msg: '', data: { ...MERCHANT, type: '5,3' } };
+    api.routes['member/business/detail'] = { status: 'success', msg: '', data: { ...MERCHANT, type: '5,3' } };
     const { el } = await openDetail({ company_id: 2, distance: 1, index: 0 });
     expect(texts(el(), '.sb-tab')).toEqual(['保养']);
     expect(el().querySelector('.sb-tab-active')).toBeNull();
@@ -78,8 +67,8 @@ describe('merchant detail', () => {
   });
 
   it('stays empty without a merchant, without crashing', async () => {
-    answers['member/business/detail'] = { status: 'fail', msg: '商家不存在', data: [] };
-    answers['member/business/goods/list'] = { status: 'fail', msg: '商家不存在', data: [] };
+    api.routes['member/business/detail'] = { status: 'fail', msg: '商家不存在', data: [] };
+    api.routes['member/business/goods/list'] = { status: 'fail', msg: '商家不存在', data: [] };
     const { el } = await openDetail({ company_id: 99, distance: '', index: 0 });
     expect(el().querySelector('.sb')).toBeNull();
     expect(el().querySelector('.bd-name-title')!.textContent).toBe('');

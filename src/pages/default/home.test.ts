@@ -1,21 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { app, dialogs, http, runtimeStore, windows, type AppWindow, type JsonRequest } from '@/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app, dialogs, http, runtimeStore, windows, type AppWindow } from '@/platform';
 import { resetWindows, setWindowAppSetup, startWindows, type BrowserWindow } from '@/platform/windows/manager';
+import { testPages } from '@/platform/windows/testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
+import { DOWN, fakeServer, type Answer, type FakeServer } from '@/test/fakeServer';
 import { installWidgets } from '@/common/widgets';
 import { request } from '@/common';
+import Home from '../default.vue';
 
 // The home tab in a window of its own; every other screen is a stub.
-vi.mock('@/platform/windows/pages', async (original) => {
-  const real = await original<typeof import('@/platform/windows/pages')>();
-  return {
-    ...real,
-    loadPage: (page: string) =>
-      page === 'default' ? real.loadPage(page) : Promise.resolve(defineComponent({ render: () => h('div', page) })),
-  };
-});
-
-type Answer = unknown | 'down' | ((req: JsonRequest) => unknown);
+vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
 
 const CAR = { id: 1, number_plate: '豫EA8866', brand_name: '大众 朗逸', brand_icon: 'http://x/brand.png' };
 const weatherReply = (xiche: string) => ({
@@ -30,17 +24,11 @@ const weatherReply = (xiche: string) => ({
   },
 });
 
-// Loaded once up front, so that a window mounts the screen without waiting for a real import.
-beforeAll(async () => {
-  setWindowAppSetup(installWidgets);
-  await import('../default.vue');
-});
-
-let answers: Record<string, Answer>;
-let sent: JsonRequest[];
+// The weather service is outside the API root: it answers under the path "weather".
+let api: FakeServer;
 
 function server(over: Record<string, Answer> = {}) {
-  answers = {
+  api.routes = {
     'adv/get_advs/31/4': { status: 'success', msg: '', data: [{ content: 'adv/a.jpg', link: 'cj/index?use=true' }] },
     'adv/get_advs/32/1': { status: 'success', msg: '', data: [{ content: 'adv/b.jpg', link: '' }] },
     'news/article/top': { status: 'success', msg: '', data: [{ id: 1, title: '头条一' }, { id: 2, title: '头条二' }] },
@@ -53,27 +41,15 @@ function server(over: Record<string, Answer> = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  setWindowAppSetup(installWidgets);
+  testPages.set('default', Home);
+  api = fakeServer({}, { delay: 5, outside: 'weather' });
   server();
-  sent = [];
-  vi.spyOn(http, 'json').mockImplementation((req, onReply, onFailure) => {
-    sent.push(req);
-    const key = req.url.startsWith(request.domain) ? req.url.slice(request.domain.length) : 'weather';
-    const a = answers[key];
-    setTimeout(() => {
-      if (a === 'down' || a === undefined) onFailure?.({ kind: 'network', status: 0, detail: 'down', url: req.url });
-      else onReply(structuredClone(typeof a === 'function' ? a(req) : a));
-    }, 5);
-  });
   vi.spyOn(app, 'networkType').mockReturnValue('wifi');
-  document.body.innerHTML = '<div id="root"></div><div id="qw-splash"></div>';
-  startWindows(document.getElementById('root')!);
+  startWindows(testRoot('<div id="qw-splash"></div>'));
 });
 
-afterEach(() => {
-  resetWindows();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(closeTestWindows);
 
 async function openHome(): Promise<AppWindow> {
   const w = windows.create('default', 'default');
@@ -84,7 +60,6 @@ async function openHome(): Promise<AppWindow> {
 const rows = (w: AppWindow) => (w as BrowserWindow).content.querySelectorAll<HTMLElement>('.headlines-row');
 const $ = (w: AppWindow, sel: string) => (w as BrowserWindow).content.querySelector<HTMLElement>(sel);
 const text = (w: AppWindow, sel: string) => $(w, sel)?.textContent?.trim() ?? null;
-const paths = () => sent.map((r) => (r.url.startsWith(request.domain) ? r.url.slice(request.domain.length) : 'weather'));
 
 function logIn(car: unknown = CAR) {
   runtimeStore.setItem('apptoken', 'tok');
@@ -109,8 +84,8 @@ describe('start', () => {
     logIn();
     const w = await openHome();
     expect(text(w, '.car-strip-plate')).toBe('豫EA8866');
-    expect(paths()).not.toContain('member/car/profile/defaultCarInfo');
-    expect(paths()).not.toContain('member/passport/loginByToken');
+    expect(api.paths()).not.toContain('member/car/profile/defaultCarInfo');
+    expect(api.paths()).not.toContain('member/passport/loginByToken');
     resetWindows();
     runtimeStore.clear();
     const out = await openHome();
@@ -159,20 +134,20 @@ describe('refreshData', () => {
     server({ 'member/passport/loginByToken': { status: 'fail', msg: '登录已失效', data: [] } });
     const w = await openHome();
     runtimeStore.setItem('WeatherCacheTime', '0');
-    sent = [];
+    api.sent.length = 0;
     w.emit('refreshData');
     await vi.advanceTimersByTimeAsync(20);
     expect(text(w, '.car-strip-link')).toBe('请登陆');
     expect(runtimeStore.getItem('apptoken')).toBeNull();
     expect(mineHeard).toHaveBeenCalledOnce();
-    expect(paths().sort()).toEqual(['adv/get_advs/31/4', 'adv/get_advs/32/1', 'member/passport/loginByToken', 'weather']);
+    expect(api.paths().sort()).toEqual(['adv/get_advs/31/4', 'adv/get_advs/32/1', 'member/passport/loginByToken', 'weather']);
   });
 
   it('is fired by the pull-down, which ends after 1000 ms whatever the requests do', async () => {
     const w = await openHome();
     const heard = vi.fn();
     w.addEventListener('refreshData', heard);
-    server({ 'member/passport/loginByToken': 'down', 'adv/get_advs/31/4': 'down', 'adv/get_advs/32/1': 'down' });
+    server({ 'member/passport/loginByToken': DOWN, 'adv/get_advs/31/4': DOWN, 'adv/get_advs/32/1': DOWN });
     const end = vi.spyOn(w, 'endPullToRefresh');
     const shell = (w as BrowserWindow).state;
     expect(shell.pull?.options).toEqual({ support: true, style: 'circle', height: 60, range: 100 });
@@ -235,7 +210,7 @@ describe('the headline ticker', () => {
 
   it.each([
     ['a "fail" reply leaves it empty and it still starts', { status: 'fail', msg: 'x', data: [] }, true],
-    ['a transport failure keeps it from starting', 'down', false],
+    ['a transport failure keeps it from starting', DOWN, false],
   ])('%s', async (_n, reply, starts) => {
     server({ 'news/article/top': reply });
     const w = await openHome();
@@ -336,7 +311,7 @@ describe('overlapping refreshes', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(text(w, '.car-strip-link')).toBe('请登陆');
     expect(runtimeStore.getItem('default_car')).toBeNull();
-    expect(paths()).not.toContain('member/car/profile/defaultCarInfo');
+    expect(api.paths()).not.toContain('member/car/profile/defaultCarInfo');
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { fire, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
-import { resetWindows, startWindows } from '@/platform/windows/manager';
-import { settle, testPages } from '@/platform/windows/testing';
+import { startWindows } from '@/platform/windows/manager';
+import { settle, stubScreen, testPages } from '@/platform/windows/testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
 import { socket, type SocketConnection, type SocketHandlers } from '@/platform/socket';
 import { socketAddress } from '@/settings';
 import { request } from '@/common';
@@ -10,7 +10,7 @@ import LaunchWindow from '../index.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real()));
 
-const Stub = defineComponent({ render: () => h('div', 'stub') });
+const Stub = stubScreen('stub');
 
 interface FakeConnection {
   address: string;
@@ -41,18 +41,14 @@ beforeEach(() => {
     connections.push(c);
     return c.face;
   });
-  document.body.innerHTML = '<div id="root"></div>';
+  testRoot();
 });
 
 // The tab bar measures itself on timers up to 300 ms after mounting; let them run before the
 // test environment goes away.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
-afterEach(() => {
-  resetWindows();
-  testPages.clear();
-  vi.restoreAllMocks();
-});
+afterEach(closeTestWindows);
 
 async function start() {
   launch = startWindows(document.getElementById('root')!);

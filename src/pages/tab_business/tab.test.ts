@@ -1,49 +1,34 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { http, windows, type JsonRequest } from '@/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { windows } from '@/platform';
 import { position } from '@/platform/position';
-import { resetWindows, useWindowRoot } from '@/platform/windows/manager';
+import { useWindowRoot } from '@/platform/windows/manager';
+import { testPages } from '@/platform/windows/testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
+import { fakeServer, HELD, type FakeServer } from '@/test/fakeServer';
 import { request } from '@/common';
+import TabBusiness from '../tab_business.vue';
 
-vi.mock('@/platform/windows/pages', async (original) => {
-  const real = await original<typeof import('@/platform/windows/pages')>();
-  return {
-    ...real,
-    loadPage: (page: string) => (page === 'tab_business' ? real.loadPage(page) : Promise.resolve(defineComponent({ render: () => h('div', page) }))),
-  };
-});
+// The merchants tab in a window of its own; every screen it opens is a stub.
+vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
 
-interface Pending {
-  req: JsonRequest;
-  answer(rows: { id: number; name: string; type: string }[], totalPage?: number): void;
-}
-let pending: Pending[];
-const bodies = () => pending.filter((p) => p.req.url.endsWith('business_list')).map((p) => p.req.data);
-
-beforeAll(async () => {
-  await import('../tab_business.vue');
+// Every request waits for the test to answer it.
+let api: FakeServer;
+const bodies = () => api.sent.filter((s) => s.url.endsWith('business_list')).map((s) => s.data);
+const list = (rows: { id: number; name: string; type: string }[], totalPage = 1) => ({
+  status: 'success',
+  msg: '',
+  data: { data: rows.map((r) => ({ avatar: '', is_open: 1, address: '', distance: 1, ...r })), total_page: totalPage, current_page: 1, total_count: rows.length },
 });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  pending = [];
-  vi.spyOn(http, 'json').mockImplementation((req, onReply) => {
-    pending.push({
-      req,
-      answer: (rows, totalPage = 1) =>
-        onReply({ status: 'success', msg: '', data: { data: rows.map((r) => ({ avatar: '', is_open: 1, address: '', distance: 1, ...r })), total_page: totalPage, current_page: 1, total_count: rows.length } }),
-    });
-  });
+  testPages.set('tab_business', TabBusiness);
+  api = fakeServer({}, { otherwise: HELD });
   vi.spyOn(position, 'getCurrentPosition').mockImplementation((ok) => setTimeout(() => ok({ longitude: 114.3985, latitude: 36.1045, coordsType: 'bd09ll' }), 1));
-  document.body.innerHTML = '<div id="root"></div>';
-  useWindowRoot(document.getElementById('root')!);
+  useWindowRoot(testRoot());
 });
 
-afterEach(() => {
-  resetWindows();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(closeTestWindows);
 
 async function openTab() {
   // The launch window makes the tab hidden; it loads all the same.
@@ -64,7 +49,7 @@ describe('merchants tab', () => {
   it('loads all merchants by distance near the phone once it is made', async () => {
     await openTab();
     expect(bodies()).toEqual([{ type: 0, sort: 'distance', page: 1, longitude: '114.3985', latitude: '36.1045' }]);
-    expect(pending[0].req.url).toBe(request.domain + 'member/business/business_list');
+    expect(api.sent[0].url).toBe(request.domain + 'member/business/business_list');
   });
 
   it('sends empty position texts when positioning fails', async () => {
@@ -104,20 +89,22 @@ describe('merchants tab', () => {
 
   it('drops the reply of the old filter when it arrives after the new one', async () => {
     const { names, choose } = await openTab();
-    const first = pending[0];
+    const first = api.held[0];
     await choose(0, '加油站');
-    pending[1].answer([{ id: 6, name: '中石化', type: '5' }]);
-    first.answer([{ id: 1, name: '洗车中心', type: '6' }]);
+    api.held[1].reply(list([{ id: 6, name: '中石化', type: '5' }]));
+    first.reply(list([{ id: 1, name: '洗车中心', type: '6' }]));
     await vi.advanceTimersByTimeAsync(600);
     expect(names()).toEqual(['中石化']);
   });
 
   it('opens a station-only row as the fuel station and any other as the detail', async () => {
     const { el } = await openTab();
-    pending[0].answer([
-      { id: 6, name: '中石化', type: '5' },
-      { id: 7, name: '中石油', type: '5,6' },
-    ]);
+    api.held[0].reply(
+      list([
+        { id: 6, name: '中石化', type: '5' },
+        { id: 7, name: '中石油', type: '5,6' },
+      ]),
+    );
     await vi.advanceTimersByTimeAsync(600);
     el.querySelectorAll<HTMLElement>('.biz-row-main')[0].click();
     expect(windows.getById('fuel/business_fuel_detail')?.extras).toEqual({ company_id: 6, distance: 1, index: -1 });

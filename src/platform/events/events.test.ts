@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { fire } from '.';
-import { resetWindows, useWindowRoot, windows } from '../windows/manager';
-import { settle, testPages } from '../windows/testing';
+import { useWindowRoot, windows } from '../windows/manager';
+import { settle, stubScreen, testPages } from '../windows/testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
 import type { AppWindow } from '../windows';
 
 vi.mock('../windows/pages', async (real) => (await import('../windows/testing')).testPagesModule(await real()));
 
-let root: HTMLElement;
-
 beforeEach(() => {
-  testPages.set('screen', defineComponent({ setup: () => () => h('p', 'screen') }));
-  root = document.createElement('div');
-  document.body.appendChild(root);
-  useWindowRoot(root);
+  testPages.set('screen', stubScreen('screen'));
+  useWindowRoot(testRoot());
 });
 
-afterEach(() => {
-  resetWindows();
-  root.remove();
-  testPages.clear();
-});
+afterEach(closeTestWindows);
 
 describe('fire', () => {
   it.each([

@@ -1,19 +1,34 @@
-import type { Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import type * as Pages from './pages';
 
 /**
  * Screens served by page address in unit tests, in place of src/pages. Use with
- * `vi.mock('<path>/windows/pages', async (real) => testPagesModule(await real()))`.
+ * `vi.mock('<path>/windows/pages', async (real) => (await import('<path>/windows/testing')).testPagesModule(await real()))`.
+ * This module must not load the window manager: the manager loads the mocked pages module.
  */
 export const testPages = new Map<string, Component>();
 
-export function testPagesModule(real: typeof Pages): typeof Pages {
+export interface TestPagesOptions {
+  /** Serve every address without a test screen a stub showing the address, instead of the missing-page screen. */
+  stubOthers?: boolean;
+}
+
+export function testPagesModule(real: typeof Pages, { stubOthers = false }: TestPagesOptions = {}): typeof Pages {
+  const screen = (page: string) => testPages.get(page) ?? (stubOthers ? stubScreen(page) : null);
   return {
     ...real,
-    hasPage: (page) => testPages.has(page),
-    loadPage: (page) => (testPages.has(page) ? Promise.resolve(testPages.get(page)!) : null),
+    hasPage: (page) => screen(page) !== null,
+    loadPage: (page) => {
+      const found = screen(page);
+      return found ? Promise.resolve(found) : null;
+    },
   };
 }
 
-/** Lets pending page loads, mounts and fired events run (real timers). */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A screen that only shows its text. */
+export const stubScreen = (text: string): Component => defineComponent({ render: () => h('div', text) });
+
+/** Lets pending page loads, mounts and fired events run (real timers), `rounds` turns of the timer queue. */
+export async function settle(rounds = 1) {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}

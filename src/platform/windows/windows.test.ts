@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, onUnmounted, ref, type Ref } from 'vue';
-import { resetWindows, useWindowRoot, windows } from './manager';
+import { useWindowRoot, windows } from './manager';
 import { useWindowContext, useWindowEvent } from './context';
 import { settle, testPages } from './testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
 import type { AppWindow, Extras, WindowStyle } from './contract';
 
 vi.mock('./pages', async (real) => (await import('./testing')).testPagesModule(await real()));
@@ -42,15 +43,12 @@ function open(id: string, style: WindowStyle = {}, extras: Extras = {}, opener: 
 beforeEach(() => {
   testPages.set('screen', Screen);
   testPages.set('other', Screen);
-  root = document.createElement('div');
-  document.body.appendChild(root);
+  root = testRoot();
   useWindowRoot(root);
 });
 
 afterEach(() => {
-  resetWindows();
-  root.remove();
-  testPages.clear();
+  closeTestWindows();
   mounts = [];
   log = [];
 });

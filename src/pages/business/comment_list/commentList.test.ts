@@ -1,8 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, windows, type JsonRequest } from '@/platform';
-import { resetWindows, useWindowRoot } from '@/platform/windows/manager';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { windows } from '@/platform';
+import { useWindowRoot } from '@/platform/windows/manager';
+import { testPages } from '@/platform/windows/testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
+import { fakeServer, type FakeServer } from '@/test/fakeServer';
 import { showPictures } from '@/common/pictureViewer';
+import CommentList from '../comment_list.vue';
 
+vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real()));
 vi.mock('@/common/pictureViewer', () => ({ showPictures: vi.fn(async () => null) }));
 
 const comment = (id: number, over: Record<string, unknown> = {}) => ({
@@ -18,30 +23,18 @@ const comment = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let sent: JsonRequest[];
+let api: FakeServer;
+// The pages of the list, in the order they are asked for.
 let replies: unknown[];
-
-beforeAll(async () => {
-  await import('../comment_list.vue');
-});
 
 beforeEach(() => {
   vi.useFakeTimers();
-  sent = [];
-  vi.spyOn(http, 'json').mockImplementation((req, onReply) => {
-    sent.push(req);
-    const r = replies.shift();
-    setTimeout(() => onReply(r), 5);
-  });
-  document.body.innerHTML = '<div id="root"></div>';
-  useWindowRoot(document.getElementById('root')!);
+  testPages.set('business/comment_list', CommentList);
+  api = fakeServer({ 'member/business/comment/list': () => replies.shift() }, { delay: 5 });
+  useWindowRoot(testRoot());
 });
 
-afterEach(() => {
-  resetWindows();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(closeTestWindows);
 
 describe('comment list', () => {
   it('asks for the merchant of its address, shows stars, names and the reply, and views one comment\'s pictures', async () => {
@@ -57,7 +50,7 @@ describe('comment list', () => {
     ];
     windows.create('business/comment_list?company_id=2', 'business/common_list').show('none');
     await vi.advanceTimersByTimeAsync(600);
-    expect(sent.map((r) => r.data)).toEqual([{ company_id: '2', page: 1 }]);
+    expect(api.sent.map((r) => r.data)).toEqual([{ company_id: '2', page: 1 }]);
     const el = document.querySelector<HTMLElement>('[data-window-id="business/common_list"]')!;
     const items = el.querySelectorAll<HTMLElement>('.ci');
     expect([...el.querySelectorAll('.ci-name')].map((n) => n.textContent)).toEqual(['小王', '未知用户']);
@@ -78,7 +71,7 @@ describe('comment list', () => {
     windows.create('business/comment_list?company_id=2', 'business/common_list').show('none');
     await vi.advanceTimersByTimeAsync(600);
     const el = document.querySelector<HTMLElement>('[data-window-id="business/common_list"]')!;
-    expect(sent).toHaveLength(1);
+    expect(api.sent).toHaveLength(1);
     expect(el.querySelectorAll('.ci')).toHaveLength(shown);
     expect(el.querySelector('.van-list__finished-text')!.textContent).toBe(text);
   });
@@ -93,7 +86,7 @@ describe('comment list', () => {
     windows.create('business/comment_list?company_id=2', 'business/common_list').show('none');
     for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(600);
     const el = document.querySelector<HTMLElement>('[data-window-id="business/common_list"]')!;
-    expect(sent.map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3]);
+    expect(api.sent.map((r) => r.data.page)).toEqual([1, 2, 3]);
     expect([...el.querySelectorAll('.ci-text')].map((n) => n.textContent)).toEqual(['第1条', '第2条', '第3条']);
     expect(el.querySelector('.van-list__finished-text')).not.toBeNull();
   });

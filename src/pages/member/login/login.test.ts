@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { dialogs, http, pageStore, push, runtimeStore, windows, type AppWindow, type JsonRequest } from '@/platform';
-import { resetWindows, startWindows } from '@/platform/windows/manager';
-import { settle, testPages } from '@/platform/windows/testing';
+import { dialogs, pageStore, push, runtimeStore, windows, type AppWindow } from '@/platform';
+import { startWindows } from '@/platform/windows/manager';
+import { settle, stubScreen, testPages } from '@/platform/windows/testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
+import { DOWN, fakeServer, type FakeServer } from '@/test/fakeServer';
 import LoginScreen from './login.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real()));
 
 let mounts: Record<string, number>;
 let heard: string[];
-const Stub = defineComponent({
-  setup() {
-    return () => h('div', 'stub');
-  },
-});
 // A screen that counts its starts, to see reloads.
 const Counted = (page: string) =>
   defineComponent({
@@ -23,28 +20,20 @@ const Counted = (page: string) =>
     },
   });
 
-let sent: JsonRequest[];
-let answer: (req: JsonRequest) => unknown;
+const LOGIN = 'member/passport/login';
+let api: FakeServer;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   mounts = {};
   heard = [];
-  sent = [];
-  testPages.set('index', Stub);
+  testPages.set('index', stubScreen('stub'));
   for (const page of ['default', 'member/mine', 'circle/index', 'wanted/page']) testPages.set(page, Counted(page));
   testPages.set('member/login/login', LoginScreen);
   toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
   vi.spyOn(push, 'clientId').mockReturnValue('cid-1');
-  vi.spyOn(http, 'json').mockImplementation((req, onReply, onFailure) => {
-    sent.push(req);
-    const reply = answer(req);
-    if (reply === 'network') onFailure?.({ kind: 'network', status: 0, detail: 'down', url: req.url });
-    else onReply(reply);
-  });
-  answer = () => ({ status: 'success', msg: '登录成功', data: { user_id: 1, token: 'tok1' } });
-  document.body.innerHTML = '<div id="root"></div>';
-  const launch = startWindows(document.getElementById('root')!);
+  api = fakeServer({ [LOGIN]: { status: 'success', msg: '登录成功', data: { user_id: 1, token: 'tok1' } } });
+  const launch = startWindows(testRoot());
   launch.addEventListener('initsocket', () => heard.push('initsocket at launch'));
   for (const id of ['default', 'member/mine', 'circle/index']) {
     windows.create(id, id);
@@ -54,11 +43,7 @@ beforeEach(async () => {
   windows.getById('member/mine')!.addEventListener('refreshData', () => heard.push('refreshData at member/mine'));
 });
 
-afterEach(() => {
-  resetWindows();
-  testPages.clear();
-  vi.restoreAllMocks();
-});
+afterEach(closeTestWindows);
 
 async function openLogin(): Promise<AppWindow> {
   const w = windows.create('member/login/login', 'member/login/login');
@@ -85,9 +70,9 @@ describe('login', () => {
   it('sends the trimmed number and password with the push client id', async () => {
     const login = await openLogin();
     await tapLogin(login, ' 13912345678 ', 'abc123 ');
-    expect(sent).toHaveLength(1);
-    expect(sent[0].url).toMatch(/api\/member\/passport\/login$/);
-    expect(sent[0].data).toEqual({ username: '13912345678', password: 'abc123', push_cid: 'cid-1' });
+    expect(api.sent).toHaveLength(1);
+    expect(api.sent[0].url).toMatch(/api\/member\/passport\/login$/);
+    expect(api.sent[0].data).toEqual({ username: '13912345678', password: 'abc123', push_cid: 'cid-1' });
   });
 
   it.each([
@@ -97,7 +82,7 @@ describe('login', () => {
     const login = await openLogin();
     await tapLogin(login, tel, password);
     expect(toast).toHaveBeenCalledWith(message);
-    expect(sent).toHaveLength(0);
+    expect(api.sent).toHaveLength(0);
   });
 
   it('stores the session, tells the tabs and the socket, and closes without a remembered window', async () => {
@@ -150,16 +135,16 @@ describe('login', () => {
   });
 
   it.each([
-    ['a refusal shows its message', () => ({ status: 'fail', msg: '手机号或密码错误', data: [] }), '手机号或密码错误'],
-    ['a transport failure shows a toast', () => 'network', '网络异常，登录失败，请稍后重试'],
+    ['a refusal shows its message', { status: 'fail', msg: '手机号或密码错误', data: [] }, '手机号或密码错误'],
+    ['a transport failure shows a toast', DOWN, '网络异常，登录失败，请稍后重试'],
   ])('%s and keeps the screen for another try', async (_, reply, message) => {
-    answer = reply;
+    api.routes[LOGIN] = reply;
     const login = await openLogin();
     await tapLogin(login);
     expect(toast).toHaveBeenCalledWith(message);
     expect(login.closed).toBe(false);
     expect(runtimeStore.getItem('apptoken')).toBeNull();
     await tapLogin(login);
-    expect(sent).toHaveLength(2);
+    expect(api.sent).toHaveLength(2);
   });
 });

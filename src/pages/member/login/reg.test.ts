@@ -1,43 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { dialogs, http, windows, type AppWindow, type JsonRequest } from '@/platform';
-import { resetWindows, startWindows } from '@/platform/windows/manager';
-import { settle, testPages } from '@/platform/windows/testing';
+import { dialogs, windows, type AppWindow } from '@/platform';
+import { startWindows } from '@/platform/windows/manager';
+import { settle, stubScreen, testPages } from '@/platform/windows/testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
+import { DOWN, fakeServer, type FakeServer } from '@/test/fakeServer';
 import RegScreen from './reg.vue';
 import ResetScreen from './forget_password.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real()));
 
-const Stub = defineComponent({ render: () => h('div', 'stub') });
-let sent: JsonRequest[];
-let answer: (req: JsonRequest) => unknown;
+const Stub = stubScreen('stub');
+const CODE = 'member/passport/applyValidate';
+let api: FakeServer;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  sent = [];
   testPages.set('index', Stub);
   testPages.set('member/login/login', Stub);
   testPages.set('member/login/reg', RegScreen);
   testPages.set('member/login/forget_password', ResetScreen);
   toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
-  vi.spyOn(http, 'json').mockImplementation((req, onReply, onFailure) => {
-    sent.push(req);
-    const reply = answer(req);
-    if (reply === 'network') onFailure?.({ kind: 'network', status: 0, detail: 'down', url: req.url });
-    else onReply(reply);
-  });
-  answer = () => ({ status: 'success', msg: '好的', data: [] });
-  document.body.innerHTML = '<div id="root"></div>';
-  startWindows(document.getElementById('root')!);
+  const done = { status: 'success', msg: '好的', data: [] };
+  api = fakeServer({ [CODE]: done, 'member/passport/register': done, 'member/passport/resetPwdByCode': done });
+  startWindows(testRoot());
   await settle();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  resetWindows();
-  testPages.clear();
-  vi.restoreAllMocks();
-});
+afterEach(closeTestWindows);
 
 async function open(page: 'member/login/reg' | 'member/login/forget_password', opener: AppWindow | null = null) {
   const w = windows.create(page, page, {}, {}, opener);
@@ -67,7 +56,7 @@ describe('the code button', () => {
     await flush();
     codeButton(reg).click();
     await flush();
-    expect(sent.map((r) => [r.url.replace(/.*api\//, ''), r.data])).toEqual([['member/passport/applyValidate', { tel: '13700000000', reg: 1 }]]);
+    expect(api.sent.map((r) => [r.url.replace(/.*api\//, ''), r.data])).toEqual([['member/passport/applyValidate', { tel: '13700000000', reg: 1 }]]);
     expect(toast).toHaveBeenCalledWith('验证码已发送，请注意查收');
     expect(codeButton(reg).textContent!.trim()).toBe('30秒后重发');
     expect(codeButton(reg).disabled).toBe(true);
@@ -80,11 +69,11 @@ describe('the code button', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(codeButton(reg).textContent!.trim()).toBe('获取验证码');
     expect(codeButton(reg).disabled).toBe(false);
-    expect(sent).toHaveLength(1);
+    expect(api.sent).toHaveLength(1);
 
     codeButton(reg).click();
     await flush();
-    expect(sent).toHaveLength(2);
+    expect(api.sent).toHaveLength(2);
   });
 
   it('ends the countdown when the screen closes', async () => {
@@ -100,22 +89,22 @@ describe('the code button', () => {
   });
 
   it.each([
-    ['a refused request shows the message', '13912345678', () => ({ status: 'fail', msg: '该手机号已注册，请直接登录', data: [] }), '该手机号已注册，请直接登录', 1],
-    ['a wrong number asks nothing', '1391234567', () => ({}), '请填写正确的手机号', 0],
+    ['a refused request shows the message', '13912345678', { status: 'fail', msg: '该手机号已注册，请直接登录', data: [] }, '该手机号已注册，请直接登录', 1],
+    ['a wrong number asks nothing', '1391234567', {}, '请填写正确的手机号', 0],
   ])('%s and starts no countdown', async (_, tel, reply, message, requests) => {
-    answer = reply;
+    api.routes[CODE] = reply;
     const reg = await open('member/login/reg');
     fill(reg, { tel });
     await settle();
     codeButton(reg).click();
     await settle();
     expect(toast).toHaveBeenCalledWith(message);
-    expect(sent).toHaveLength(requests);
+    expect(api.sent).toHaveLength(requests);
     expect(codeButton(reg).textContent!.trim()).toBe('获取验证码');
   });
 
   it('shows nothing on a transport failure and stays ready', async () => {
-    answer = () => 'network';
+    api.routes[CODE] = DOWN;
     const reg = await open('member/login/reg');
     fill(reg, { tel: '13700000000' });
     await settle();
@@ -144,7 +133,7 @@ describe.each([
     fill(form, { tel: ' 17700000001 ', code: '1234 ', password: 'abc123 ', repeat: 'abc123 ' });
     await settle();
     await submit(form);
-    expect(sent.map((r) => [r.url.replace(/.*api\//, ''), r.data])).toEqual([[path, { tel: '17700000001', password: 'abc123', code: '1234' }]]);
+    expect(api.sent.map((r) => [r.url.replace(/.*api\//, ''), r.data])).toEqual([[path, { tel: '17700000001', password: 'abc123', code: '1234' }]]);
     expect(toast).toHaveBeenCalledWith('好的');
     expect(form.closed).toBe(true);
     expect(login.closed).toBe(false);
@@ -168,11 +157,11 @@ describe.each([
     await settle();
     await submit(form);
     expect(toast).toHaveBeenCalledWith('密码两次输入不一致');
-    expect(sent).toHaveLength(0);
+    expect(api.sent).toHaveLength(0);
   });
 
   it('stays with the server message on a refusal', async () => {
-    answer = () => ({ status: 'fail', msg: '验证码错误', data: [] });
+    api.routes[path] = { status: 'fail', msg: '验证码错误', data: [] };
     const form = await open(page);
     fill(form, { tel: '17700000001', code: '1234', password: 'abc123', repeat: 'abc123' });
     await settle();
@@ -189,5 +178,5 @@ it('asks a reset code with reg 0', async () => {
   await settle();
   codeButton(reset).click();
   await settle();
-  expect(sent[0].data).toEqual({ tel: '13912345678', reg: 0 });
+  expect(api.sent[0].data).toEqual({ tel: '13912345678', reg: 0 });
 });

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import QRCode from 'qrcode';
 import { request } from '@/common';
-import { app, dialogs, http, runtimeStore, windows, type AppWindow, type Extras, type JsonRequest } from '@/platform';
-import { resetWindows, useWindowRoot } from '@/platform/windows/manager';
+import { app, dialogs, runtimeStore, windows, type AppWindow, type Extras } from '@/platform';
+import { useWindowRoot } from '@/platform/windows/manager';
+import { settle } from '@/platform/windows/testing';
+import { closeTestWindows, testRoot } from '@/test/windows';
+import { fakeServer, HELD, type FakeServer } from '@/test/fakeServer';
 import { showPictures } from '@/common/pictureViewer';
 import { QR_OPTIONS } from './order_detail/qr';
 
@@ -10,12 +13,9 @@ vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(() => Promise.resolve()) }
 vi.mock('@/common/pictureViewer', () => ({ showPictures: vi.fn(() => Promise.resolve(null)) }));
 
 type Reply = { status: string; msg: string; data?: unknown };
-let replies: Record<string, Reply>;
-let sent: { path: string; data: Record<string, unknown> }[];
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
+// A path without a reply is never answered.
+let api: FakeServer;
+const sent = () => api.sent.map(({ path, data }) => ({ path, data }));
 
 const ok = (data: unknown): Reply => ({ status: 'success', msg: '获取成功', data });
 
@@ -24,29 +24,18 @@ const merchant = ok({ id: 1, name: '文峰洗车', address: '文明大道186号'
 const goods = ok({ id: 2, name: '精致洗车' });
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="root"></div>';
-  useWindowRoot(document.getElementById('root')!);
+  useWindowRoot(testRoot());
   runtimeStore.setItem('apptoken', 'tok');
-  replies = {};
-  sent = [];
-  vi.spyOn(http, 'json').mockImplementation((req: JsonRequest, onReply) => {
-    const path = req.url.slice(request.domain.length);
-    sent.push({ path, data: req.data ?? {} });
-    const reply = replies[path];
-    if (reply) setTimeout(() => onReply(structuredClone(reply)), 0);
-  });
+  api = fakeServer({}, { delay: 0, otherwise: HELD });
   vi.mocked(QRCode.toCanvas).mockClear();
 });
 
-afterEach(() => {
-  resetWindows();
-  vi.restoreAllMocks();
-});
+afterEach(closeTestWindows);
 
 async function openDetail(extras: Extras): Promise<AppWindow> {
   const w = windows.create('member/order/order_detail', 'order_detail', {}, extras);
   await vi.waitFor(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true));
-  await settle();
+  await settle(5);
   return w;
 }
 
@@ -57,12 +46,12 @@ const valueOf = (w: AppWindow, label: string) => row(w, label)?.querySelector('.
 
 describe('a wash order', () => {
   it('shows its QR code, merchant, service, amount, state and coupon', async () => {
-    Object.assign(replies, { 'member/wash/card/detail': washOrder, 'member/business/detail': merchant, 'member/business/goods/detail': goods });
+    Object.assign(api.routes, { 'member/wash/card/detail': washOrder, 'member/business/detail': merchant, 'member/business/goods/detail': goods });
     const w = await openDetail({ orderid: 1024, ordertype: '1' });
-    expect(sent.map((s) => s.path)).toEqual(['member/wash/card/detail', 'member/business/detail', 'member/business/goods/detail']);
-    expect(sent[0].data).toEqual({ apptoken: 'tok', order_id: '1024' });
-    expect(sent[1].data).toEqual({ apptoken: 'tok', company_id: 1 });
-    expect(sent[2].data).toEqual({ apptoken: 'tok', goods_id: 2 });
+    expect(api.paths()).toEqual(['member/wash/card/detail', 'member/business/detail', 'member/business/goods/detail']);
+    expect(api.sent[0].data).toEqual({ apptoken: 'tok', order_id: '1024' });
+    expect(api.sent[1].data).toEqual({ apptoken: 'tok', company_id: 1 });
+    expect(api.sent[2].data).toEqual({ apptoken: 'tok', goods_id: 2 });
     expect(QRCode.toCanvas).toHaveBeenCalledWith(expect.anything(), 'XC/1024', QR_OPTIONS);
     expect(layer(w).textContent).toContain('门店扫一扫，完成支付');
     expect(valueOf(w, '订单ID')).toBe('1024');
@@ -77,7 +66,7 @@ describe('a wash order', () => {
   });
 
   it('toasts a refused detail and stays open with an empty layout', async () => {
-    replies['member/wash/card/detail'] = { status: 'fail', msg: '订单不存在' };
+    api.routes['member/wash/card/detail'] = { status: 'fail', msg: '订单不存在' };
     const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
     const w = await openDetail({ orderid: 1024, ordertype: '1' });
     expect(toast).toHaveBeenCalledWith('订单不存在');
@@ -89,8 +78,8 @@ describe('a wash order', () => {
     ['merchant', 'member/business/detail', '商家不存在'],
     ['service', 'member/business/goods/detail', '商品不存在'],
   ])('toasts a refused %s and closes', async (_, path, msg) => {
-    Object.assign(replies, { 'member/wash/card/detail': washOrder, 'member/business/detail': merchant, 'member/business/goods/detail': goods });
-    replies[path] = { status: 'fail', msg };
+    Object.assign(api.routes, { 'member/wash/card/detail': washOrder, 'member/business/detail': merchant, 'member/business/goods/detail': goods });
+    api.routes[path] = { status: 'fail', msg };
     const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
     const w = await openDetail({ orderid: 1024, ordertype: '1' });
     expect(toast).toHaveBeenCalledWith(msg);
@@ -98,7 +87,7 @@ describe('a wash order', () => {
   });
 
   it('shows merchant texts as text, never as markup', async () => {
-    Object.assign(replies, {
+    Object.assign(api.routes, {
       'member/wash/card/detail': washOrder,
       'member/business/detail': ok({ name: '<img src=x onerror="alert(1)">洗车', address: '<b>路</b>', tel: '1', gps_info: [] }),
       'member/business/goods/detail': goods,
@@ -119,11 +108,11 @@ describe('the other merchant kinds', () => {
 
   it.each(DETAIL_PATHS)('kind %s asks %s with the token and the order id', async (kind, path) => {
     await openDetail({ orderid: 88, ordertype: kind });
-    expect(sent).toEqual([{ path, data: { apptoken: 'tok', order_id: '88' } }]);
+    expect(sent()).toEqual([{ path, data: { apptoken: 'tok', order_id: '88' } }]);
   });
 
   it.each(DETAIL_PATHS)('kind %s stays silently with an empty layout when its detail is refused', async (kind, path) => {
-    replies[path] = { status: 'fail', msg: '订单不存在' };
+    api.routes[path] = { status: 'fail', msg: '订单不存在' };
     const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
     const w = await openDetail({ orderid: 88, ordertype: kind });
     expect(toast).not.toHaveBeenCalled();
@@ -134,7 +123,7 @@ describe('the other merchant kinds', () => {
   });
 
   it('a maintenance package shows its merchant, package, amount and coupon', async () => {
-    replies['member/order/goods_order_detail_interface'] = ok({
+    api.routes['member/order/goods_order_detail_interface'] = ok({
       business: { name: '汤阴途畅养车', address: '人民路', tel: '0372-6', gps_info: [114.35, 35.92] },
       order: { goods_name: '小保养套餐', price: '289.00', create_time: 1700000000, status: 1, discount_amount: '20', final_price: '269' },
     });
@@ -153,7 +142,7 @@ describe('the other merchant kinds', () => {
   });
 
   it('a fuel order lacking its amounts shows empty rows, not bare units', async () => {
-    replies['member/fuel/card/detail'] = ok({ company_name: '加油站', param: [], status: 3 });
+    api.routes['member/fuel/card/detail'] = ok({ company_name: '加油站', param: [], status: 3 });
     const w = await openDetail({ orderid: 1501, ordertype: '5' });
     expect(layer(w).querySelector('[data-panel="fuel"]')).not.toBeNull();
     expect(['加油油号', '加油升数', '加油金额', '付款金额'].map((label) => valueOf(w, label))).toEqual(['', '', '', '']);
@@ -186,7 +175,7 @@ describe('merchant marks', () => {
     expect(confirm).not.toHaveBeenCalled();
     expect(create).toHaveBeenCalledTimes(1);
 
-    replies['member/fuel/card/detail'] = ok({
+    api.routes['member/fuel/card/detail'] = ok({
       company_name: '加油站',
       company_address: '人民大道',
       company_tel: '0372-2',
@@ -197,7 +186,7 @@ describe('merchant marks', () => {
       status: 3,
     });
     w.reload();
-    await settle();
+    await settle(5);
     expect(valueOf(w, '加油油号')).toBe('92#');
     expect(valueOf(w, '加油升数')).toBe('27.70升');
     mark('dial').click();
@@ -210,7 +199,7 @@ describe('merchant marks', () => {
 
 describe('a bodywork order', () => {
   it('with a single photo leaves the rear cell empty and shows no damage area', async () => {
-    replies['member/paintcar/detail'] = ok({ company_gps_info: '', piclist: ['order/front.jpg'], content: '划痕', price: '', status: 0, answer_id: 'null' });
+    api.routes['member/paintcar/detail'] = ok({ company_gps_info: '', piclist: ['order/front.jpg'], content: '划痕', price: '', status: 0, answer_id: 'null' });
     const w = await openDetail({ orderid: 1201, ordertype: '2' });
     const front = layer(w).querySelector('[data-cell="front"] img');
     expect(front?.getAttribute('src')).toBe(request.pic_domain + 'order/front.jpg');
@@ -224,7 +213,7 @@ describe('a bodywork order', () => {
 
   it('fills the damage grid to whole rows and opens each group of photos in the viewer', async () => {
     const piclist = ['f.jpg', 'r.jpg', 'd1.jpg', 'd2.jpg', 'd3.jpg', 'd4.jpg', 'd5.jpg'];
-    replies['member/paintcar/detail'] = ok({ company_gps_info: '', piclist, content: '', price: '680.00', status: 1, answer_id: 9, answer_price: '680.00' });
+    api.routes['member/paintcar/detail'] = ok({ company_gps_info: '', piclist, content: '', price: '680.00', status: 1, answer_id: 9, answer_price: '680.00' });
     const w = await openDetail({ orderid: 1202, ordertype: '2' });
     const cells = layer(w).querySelectorAll('[data-area="damage"] .od-grid-cell');
     expect(cells).toHaveLength(8);
@@ -239,7 +228,7 @@ describe('a bodywork order', () => {
 
 describe('a custom maintenance order', () => {
   it('shows the car lines, the numbered products with their count and the quote', async () => {
-    replies['member/maintain/order_detail_interface'] = ok({
+    api.routes['member/maintain/order_detail_interface'] = ok({
       order: {
         company_name: '车享家',
         company_gps_info: '114.38,36.11',
@@ -277,7 +266,7 @@ describe('kinds without the merchant layout', () => {
 
   it('a checkout-only code shows the order id only, with no QR code and no request', async () => {
     const w = await openDetail({ orderid: 77, ordertype: 'XCK' });
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(layer(w).querySelector('.od-qr')).toBeNull();
     expect(valueOf(w, '订单ID')).toBe('77');
   });
