@@ -76,6 +76,10 @@ describe('merchant catalogue, detail, comments and map', () => {
     await s.shot('business-info');
     await info.locator('.bi-icon[aria-label="电话"]').click();
     await expect.poll(() => page.locator('.qd-dialog').textContent()).toContain('商家联系方式:0372-5961202');
+    // The back key leaves the screen the dialog asks about.
+    await page.goBack();
+    await expect.poll(() => page.locator('.qd-dialog').count()).toBe(1);
+    expect(await info.isVisible()).toBe(true);
     await page.locator('.qd-dialog .qd-button', { hasText: '取消' }).click();
     await page.goBack();
     await expect.poll(() => info.count()).toBe(0);
@@ -102,6 +106,12 @@ describe('merchant catalogue, detail, comments and map', () => {
     await s.shot('business-comment-viewer');
     await page.locator('.van-image-preview__close-icon').click();
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(false);
+    // The back key closes the viewer alone.
+    await comments.locator('.ci-cell').first().click();
+    await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(false);
+    expect(await comments.isVisible()).toBe(true);
 
     await comments.locator('.qw-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(async () => {

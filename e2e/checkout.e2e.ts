@@ -77,7 +77,7 @@ describe('checkout of a wash service', () => {
     await s.shot('checkout-wash-card-paid');
   });
 
-  it('pays by the provider sandbox after one cancelled try', async () => {
+  it('pays by the provider sandbox after one try cancelled with the back key', async () => {
     const { page } = s;
     await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.close());
     const co = await openCheckout(page, 2, '46.00');
@@ -87,8 +87,11 @@ describe('checkout of a wash service', () => {
     const sheet = page.locator('.qp-sheet');
     await expect.poll(() => sheet.locator('.qp-amount').textContent()).toBe('¥ 46.00');
     await s.shot('checkout-provider-sheet');
-    await sheet.getByRole('button', { name: '取消支付' }).click();
+    // The back key cancels on the provider's sheet and leaves the checkout open.
+    await page.goBack();
     await expect.poll(() => toast(page)).toBe('您已取消支付');
+    expect(await sheet.count()).toBe(0);
+    expect(await co.isVisible()).toBe(true);
     expect(lastOrder(s).status).toBe(0);
 
     // The lock ends after its 3000 ms; the same serial is paid on the second try.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showImagePreview } from 'vant';
-import { files } from '@/platform';
+import { files, guardBack, windows } from '@/platform';
 import { showPictures } from './pictureViewer';
 import { request } from './request';
 
@@ -15,6 +15,21 @@ describe('picture viewer', () => {
     expect(showImagePreview).toHaveBeenCalledWith(
       expect.objectContaining({ images: [request.pic_domain + 'comment/a.jpg', 'blob:local-1', 'https://cdn.example/b.jpg'], startPosition: 1 }),
     );
+  });
+
+  it('takes the back key to close itself once, leaving the screen beneath', async () => {
+    const close = vi.fn();
+    vi.mocked(showImagePreview).mockReturnValueOnce({ close } as never);
+    const below = vi.fn(() => true);
+    const offBelow = guardBack(below);
+    await showPictures(['comment/a.jpg']);
+    expect(showImagePreview).toHaveBeenLastCalledWith(expect.objectContaining({ closeOnPopstate: false }));
+    windows.back();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(below).not.toHaveBeenCalled();
+    windows.back();
+    expect(below).toHaveBeenCalledTimes(1);
+    offBelow();
   });
 
   it('opens nothing for a group without pictures', async () => {

@@ -1,6 +1,6 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
-import { files, type AppWindow } from '@/platform';
+import { files, guardBack, type AppWindow } from '@/platform';
 import { pictureUrl } from './request';
 
 export interface PictureViewerOptions {
@@ -48,8 +48,16 @@ export async function showPictures(group: readonly string[], start = 0, options:
     maxZoom: 4,
     closeable: true,
     overlayStyle: { background: '#000' },
+    // The back key closes the viewer alone, not the screen beneath it.
+    closeOnPopstate: false,
     onClose: () => offs.splice(0).forEach((off) => off()),
   });
+  const offGuard = guardBack(() => {
+    offGuard();
+    viewer?.close();
+    return true;
+  });
+  offs.push(offGuard);
   if (options.owner) {
     for (const name of ['close', 'hide']) offs.push(options.owner.addEventListener(name, () => viewer?.close()));
   }

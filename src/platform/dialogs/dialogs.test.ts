@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { dialogs } from '.';
+import { windows } from '../windows';
+import { useWindowRoot } from '../windows/manager';
+import { closeTestWindows } from '@/test/windows';
 import { hostState } from './host';
 
 const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
 const buttons = () => all('.qd-dialog .qd-button');
 
 afterEach(() => {
+  closeTestWindows();
   hostState.dialogs = [];
   hostState.waiting = null;
 });
@@ -36,6 +40,22 @@ describe('button dialogs', () => {
     input.dispatchEvent(new Event('input'));
     buttons()[0].click();
     expect(answer).toHaveBeenCalledWith(0, '小李');
+  });
+
+  it('keeps the back key from the window beneath while it waits for an answer', async () => {
+    useWindowRoot(document.body.appendChild(document.createElement('div')));
+    const w = windows.create('missing/page', 'asker');
+    w.show('none');
+    const answer = vi.fn();
+    dialogs.confirm('商家联系方式:0372-5961201', '商家联系方式', ['拨号', '取消'], answer);
+    await nextTick();
+    windows.back();
+    expect(w.closed).toBe(false);
+    expect(buttons()).toHaveLength(2);
+    expect(answer).not.toHaveBeenCalled();
+    buttons()[1].click();
+    windows.back();
+    expect(w.closed).toBe(true);
   });
 
   it('shows texts as text', async () => {
@@ -76,6 +96,17 @@ describe('waiting box', () => {
     second.close();
     await nextTick();
     expect(document.querySelector('.qd-waiting')).toBeNull();
+  });
+
+  it('is closed by the back key, which leaves the window beneath', async () => {
+    useWindowRoot(document.body.appendChild(document.createElement('div')));
+    const w = windows.create('missing/page', 'opener');
+    w.show('none');
+    dialogs.showWaiting('正在加载');
+    windows.back();
+    await nextTick();
+    expect(document.querySelector('.qd-waiting')).toBeNull();
+    expect(w.closed).toBe(false);
   });
 
   it('closeWaiting closes whichever box shows', async () => {

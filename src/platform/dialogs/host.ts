@@ -1,5 +1,6 @@
 import { createApp, reactive } from 'vue';
 import DialogHost from './DialogHost.vue';
+import { guardBack } from '../windows/manager';
 
 export interface ButtonDialog {
   kind: 'buttons';
@@ -34,6 +35,15 @@ export type OpenDialog = ButtonDialog | SheetDialog | DateDialog;
 export const hostState = reactive({
   dialogs: [] as OpenDialog[],
   waiting: null as { title: string; token: object } | null,
+});
+
+// The back key answers the overlays first, as on the phone: a dialog waits for its answer (the window
+// it asks about stays), and a waiting box closes by itself (the window it waits for still opens).
+guardBack(() => {
+  if (hostState.dialogs.length > 0) return true;
+  if (!hostState.waiting) return false;
+  hostState.waiting = null;
+  return true;
 });
 
 let mounted = false;

@@ -1,6 +1,7 @@
 import { createApp, reactive } from 'vue';
 import { settings } from '@/settings';
 import { http } from '../http';
+import { guardBack } from '../windows/manager';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, type Payment, type PaymentFailure } from './contract';
 import PaySheet from './PaySheet.vue';
 
@@ -62,9 +63,18 @@ export const browserPayment: Payment = {
     const el = document.createElement('div');
     document.body.appendChild(el);
     let finished = false;
+    const cancel = () => {
+      if (!state.paying) finish(() => onError(new PaymentError(PAYMENT_CANCELLED, '用户取消支付')));
+    };
+    // The back key cancels the payment as the provider's own page would, and leaves the checkout open.
+    const offBack = guardBack(() => {
+      cancel();
+      return true;
+    });
     const finish = (report: () => void) => {
       if (finished) return;
       finished = true;
+      offBack();
       sheet.unmount();
       el.remove();
       report();
@@ -84,9 +94,7 @@ export const browserPayment: Payment = {
           (failure) => finish(() => onError(new PaymentError(PAYMENT_FAILED, failure.detail || '网络错误'))),
         );
       },
-      onCancel() {
-        if (!state.paying) finish(() => onError(new PaymentError(PAYMENT_CANCELLED, '用户取消支付')));
-      },
+      onCancel: cancel,
     });
     sheet.mount(el);
   },

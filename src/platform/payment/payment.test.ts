@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { http, type JsonRequest } from '../http';
 import { settings } from '@/settings';
+import { guardBack, windows } from '../windows';
 import { payment, PAYMENT_CANCELLED, PAYMENT_FAILED, type PaymentFailure } from '.';
 
 const ALIPAY = { id: 'alipay', description: '支付宝', serviceReady: true };
@@ -43,6 +44,31 @@ describe('the sandbox provider', () => {
     expect(String(onError.mock.calls[0][0])).toContain('62001');
     expect(document.querySelector('.qp-sheet')).toBeNull();
     expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('takes the back key as a cancellation, none while paying, and lets it go once the sheet is gone', async () => {
+    const below = vi.fn(() => true);
+    const offBelow = guardBack(below);
+    let settle: (reply: unknown) => void = () => {};
+    notify.mockImplementation((_req, onReply) => (settle = onReply));
+    const first = pay();
+    await nextTick();
+    windows.back();
+    expect(first.onError.mock.calls[0][0].code).toBe(PAYMENT_CANCELLED);
+    expect(document.querySelector('.qp-sheet')).toBeNull();
+    expect(below).not.toHaveBeenCalled();
+
+    const second = pay();
+    await nextTick();
+    button('确认支付').click();
+    windows.back();
+    expect(second.onError).not.toHaveBeenCalled();
+    expect(document.querySelector('.qp-sheet')).not.toBeNull();
+    settle({ status: 'success', msg: '支付成功', data: {} });
+    expect(second.onSuccess).toHaveBeenCalled();
+    windows.back();
+    expect(below).toHaveBeenCalledTimes(1);
+    offBelow();
   });
 
   it('tells the sandbox provider on pay and reports success', async () => {

@@ -35,6 +35,23 @@ export function setWindowAppSetup(setup: (app: App) => void) {
 const open = new Map<string, BrowserWindow>();
 let launchWindow: BrowserWindow | null = null;
 
+/** Answers the back key before the windows do; true when it took the key. */
+export type BackGuard = () => boolean;
+const backGuards: BackGuard[] = [];
+
+/**
+ * Lets an overlay above the windows (a dialog, the picture viewer, a payment sheet) take the back key
+ * while it shows, as a phone's native overlay does, so that the window beneath it stays. The latest
+ * guard is asked first. Gives the function that removes the guard.
+ */
+export function guardBack(guard: BackGuard): () => void {
+  backGuards.push(guard);
+  return () => {
+    const i = backGuards.indexOf(guard);
+    if (i >= 0) backGuards.splice(i, 1);
+  };
+}
+
 class BrowserWindow implements AppWindow {
   url: string;
   page: string;
@@ -334,6 +351,7 @@ export const windows: WindowService & {
     return visible[visible.length - 1] ?? null;
   },
   back() {
+    for (let i = backGuards.length - 1; i >= 0; i--) if (backGuards[i]()) return;
     const top = windows.top() as BrowserWindow | null;
     if (!top || top === launchWindow) return;
     top.goBack();

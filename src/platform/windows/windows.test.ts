@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, onUnmounted, ref, type Ref } from 'vue';
-import { useWindowRoot, windows } from './manager';
+import { guardBack, useWindowRoot, windows } from './manager';
 import { useWindowContext, useWindowEvent } from './context';
 import { settle, testPages } from './testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
@@ -202,6 +202,22 @@ describe('back key', () => {
     expect(windows.getById('top')).toBe(closed ? null : w);
     expect(windows.top()).toBe(visible ? w : below);
     expect(below.closed).toBe(false);
+  });
+
+  it('is taken by the latest guard that answers true, and reaches the windows again once the guards are gone', () => {
+    const w = open('top');
+    w.show();
+    const asked: string[] = [];
+    const offs = [
+      guardBack(() => (asked.push('older'), true)),
+      guardBack(() => (asked.push('newer, declining'), false)),
+    ];
+    windows.back();
+    expect(asked).toEqual(['newer, declining', 'older']);
+    expect(w.closed).toBe(false);
+    offs.forEach((off) => off());
+    windows.back();
+    expect(w.closed).toBe(true);
   });
 
   it('does nothing without a visible window', () => {
