@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, windowLayer, type AppSession } from './harness';
+import { slidIn } from './steps';
 
 // The phone stands in 安阳 (BD-09); a headless browser has no position of its own.
 const ANYANG = { longitude: 114.3985, latitude: 36.1045 };
@@ -11,7 +12,6 @@ describe('merchant catalogue, detail, comments and map', () => {
   });
   afterAll(() => s?.close());
 
-  const settled = (id: string) => expect.poll(() => windowLayer(s.page, id).evaluate((el) => (el as HTMLElement).style.transition)).toBe('');
 
   it('lists the wash merchants nearest first from the home tab wash entry, and loads more', async () => {
     const { page } = s;
@@ -45,7 +45,7 @@ describe('merchant catalogue, detail, comments and map', () => {
     expect(await detail.locator('.sb-tab').allTextContents()).toEqual(['洗车', '保养', '钣金喷漆']);
     expect(await detail.locator('.sb-tab-active').textContent()).toBe('洗车');
     await expect.poll(() => detail.locator('[data-pane="wash"] .sb-goods-name').allTextContents()).toEqual(['普通洗车', '精致洗车']);
-    await settled('business_detail');
+    await slidIn(page, 'business_detail');
     await s.shot('business-detail-wash');
 
     await detail.locator('.sb-tab', { hasText: '保养' }).click();
@@ -72,7 +72,7 @@ describe('merchant catalogue, detail, comments and map', () => {
     expect(await info.locator('.bi-name-text').textContent()).toBe('车享家汽车服务(中华路店)');
     expect(await info.locator('.bi-line').allTextContents()).toEqual(['安阳市北关区中华路与平原路交叉口', '0372-5961202']);
     await expect.poll(() => info.locator('.bi-picture').count()).toBe(3);
-    await settled('business_info');
+    await slidIn(page, 'business_info');
     await s.shot('business-info');
     await info.locator('.bi-icon[aria-label="电话"]').click();
     await expect.poll(() => page.locator('.qd-dialog').textContent()).toContain('商家联系方式:0372-5961202');
@@ -96,7 +96,7 @@ describe('merchant catalogue, detail, comments and map', () => {
     expect(firstStars).toBeGreaterThanOrEqual(1);
     expect(firstStars).toBeLessThanOrEqual(5);
     await expect.poll(() => comments.locator('.ci-name').allTextContents()).toContain('未知用户');
-    await settled('business/common_list');
+    await slidIn(page, 'business/common_list');
     await s.shot('business-comments');
 
     await comments.locator('.ci-cell').first().click();
@@ -132,7 +132,7 @@ describe('merchant catalogue, detail, comments and map', () => {
     await expect.poll(() => map.locator('.qm-bubble').textContent()).toBe('车享家汽车服务(中华路店)');
     await expect.poll(() => map.locator('path.qm-route').count()).toBe(1);
     expect(await map.locator('.qm-member').count()).toBe(1);
-    await settled('position/position');
+    await slidIn(page, 'position/position');
     // The marker stands in the middle of the map area.
     const box = (await map.locator('.qm-pin').boundingBox())!;
     const area = (await map.locator('.pos-map').boundingBox())!;

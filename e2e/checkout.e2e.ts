@@ -1,27 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
+import { logIn, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 import { cardBalance } from '../server/checkout/store';
-
-/** Logs the demo member in through the API and stores the session as the login screen would. */
-async function logIn(page: Page) {
-  await page.evaluate(async () => {
-    const reply = await (await fetch('/api/member/passport/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: '13912345678', password: 'abc123' }) })).json();
-    const q = window.__quiravel!;
-    q.runtimeStore.setItem('apptoken', reply.data.token);
-    q.runtimeStore.setItem('expire', String(Date.now() + 86_400_000));
-    q.pageStore.setItem('apptoken', reply.data.token);
-    q.pageStore.setItem('user_id', String(reply.data.user_id));
-  });
-}
 
 /** The checkout once it has its serial and has slid in. */
 async function checkoutReady(page: Page) {
   const co = windowLayer(page, 'addorder');
   // The serial arrives with the server's amount.
   await expect.poll(() => co.locator('.co-serial').textContent()).toMatch(/^\d+$/);
-  await expect.poll(async () => (await co.boundingBox())?.x).toBe(0);
+  await slidIn(page, 'addorder');
   return co;
 }
 
@@ -73,7 +62,7 @@ describe('checkout of a wash service', () => {
     // The order detail takes over and closes the checkout.
     await expect.poll(() => windowLayer(page, 'order_detail').count()).toBe(1);
     await expect.poll(() => windowLayer(page, 'addorder').count()).toBe(0);
-    await expect.poll(async () => (await windowLayer(page, 'order_detail').boundingBox())?.x).toBe(0);
+    await slidIn(page, 'order_detail');
     await s.shot('checkout-wash-card-paid');
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, windowLayer, type AppSession } from './harness';
+import { logIn, slidIn } from './steps';
 
 // The home tab and the forecast, logged out and as the demo member.
 describe('home tab', () => {
@@ -41,8 +42,7 @@ describe('home tab', () => {
     await expect.poll(() => forecast.isVisible()).toBe(true);
     expect(await forecast.locator('.qw-titlebar-title').textContent()).toContain('天气预报');
     await expect.poll(() => forecast.locator('.forecast-day').count()).toBe(5);
-    // the slide-in has ended
-    await expect.poll(() => forecast.evaluate((el) => (el as HTMLElement).style.transition)).toBe('');
+    await slidIn(page, 'weathers');
     expect(await forecast.locator('.forecast-mark').allTextContents()).toEqual(['今天', '明天']);
     expect(await forecast.locator('.forecast-wash').textContent()).toBe('较适宜');
     const first = forecast.locator('.forecast-day').first();
@@ -108,20 +108,9 @@ describe('home tab', () => {
   });
 
   it('shows the default car of the demo member after a login, and his garage on 更换', async () => {
-    const { page, server } = s;
-    const res = await fetch(`${server.url}api/member/passport/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mobile: '13912345678', password: 'abc123' }),
-    });
-    const token = ((await res.json()) as { data: { token: string } }).data.token;
-    await page.evaluate((t) => {
-      const q = window.__quiravel!;
-      q.runtimeStore.setItem('apptoken', t);
-      q.runtimeStore.setItem('expire', String(Date.now() + 6 * 86400_000));
-      q.pageStore.setItem('apptoken', t);
-      q.fire('default', 'refreshData');
-    }, token);
+    const { page } = s;
+    await logIn(page);
+    await page.evaluate(() => window.__quiravel!.fire('default', 'refreshData'));
     await expect.poll(() => home().locator('.car-strip-plate').textContent()).toBe('豫EA8866');
     expect(await home().locator('.car-strip-brand').textContent()).toContain('大众 朗逸');
     expect(await home().locator('.car-strip-link').textContent()).toBe('更换');

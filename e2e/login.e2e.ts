@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
+import { slidIn } from './steps';
 
 // A window standing in for a screen of the app, recording the named events fired at it.
 async function probe(page: Page, id: string, events: string[]) {
@@ -17,11 +18,6 @@ async function probe(page: Page, id: string, events: string[]) {
 }
 
 const heard = (page: Page, id: string) => page.evaluate((id) => (window as unknown as Record<string, unknown[]>)[`heard:${id}`], id);
-
-/** Waits for a window's slide-in to end. */
-async function slidIn(page: Page, id: string) {
-  await expect.poll(async () => (await windowLayer(page, id).boundingBox())?.x).toBe(0);
-}
 
 async function type(page: Page, windowId: string, name: string, value: string) {
   await windowLayer(page, windowId).locator(`input[name="${name}"]`).fill(value);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { openApp, windowLayer, type AppSession } from './harness';
+import { slidIn as slidInWithin } from './steps';
 import { orders } from '../server/orders/store';
 import { QR_OPTIONS } from '../src/pages/member/order/order_detail/qr';
 
@@ -14,10 +15,7 @@ const SERVICE = '普通洗车';
 /** Waits for the app; screens load their parts lazily, which takes a while on a busy machine. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 
-/** Waits for a window's slide-in to end. */
-async function slidIn(page: Page, id: string) {
-  await poll(async () => (await windowLayer(page, id).boundingBox())?.x).toBe(0);
-}
+const slidIn = (page: Page, id: string) => slidInWithin(page, id, 15_000);
 
 async function answerDialog(page: Page, button: string) {
   const dialog = page.locator('.qd-dialog');

@@ -34,7 +34,7 @@ export function buildApp(ctx: ServerContext, opts: Pick<ServerOptions, 'distDir'
   app.route('/api', api);
   app.route('/sandbox', sandbox);
   app.route('/', outside);
-  registerPictures(app);
+  registerPictures(app, ctx);
   registerStatic(app, opts.distDir, opts.settings);
   return app;
 }

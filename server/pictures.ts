@@ -1,21 +1,23 @@
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
+import type { ServerContext } from './context';
+import { decodePath } from './reply';
 
 export interface StoredPicture {
   type: string;
   data: Uint8Array;
 }
 
-/** Pictures uploaded while the back end runs, by path under uploads/images/. */
-export const uploaded = new Map<string, StoredPicture>();
+/** Pictures uploaded to this running server, by path under uploads/images/. */
+const uploaded = (ctx: ServerContext) => ctx.store('pictures.uploaded', () => new Map<string, StoredPicture>());
 
 const EXT_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 
 /** Stores an uploaded file and answers its relative picture path. */
-export async function storeUpload(file: File, folder: string): Promise<string> {
+export async function storeUpload(ctx: ServerContext, file: File, folder: string): Promise<string> {
   const ext = (file.name.match(/\.([A-Za-z0-9]{1,5})$/)?.[1] ?? 'jpg').toLowerCase();
   const path = `${folder}/${Date.now()}${randomBytes(4).toString('hex')}.${ext}`;
-  uploaded.set(path, { type: file.type || EXT_TYPES[ext] || 'application/octet-stream', data: new Uint8Array(await file.arrayBuffer()) });
+  uploaded(ctx).set(path, { type: file.type || EXT_TYPES[ext] || 'application/octet-stream', data: new Uint8Array(await file.arrayBuffer()) });
   return path;
 }
 
@@ -30,7 +32,7 @@ function escapeXml(s: string): string {
 }
 
 /** A picture drawn for a seeded path: a coloured field with the file's name. */
-export function placeholder(path: string): string {
+function placeholder(path: string): string {
   const h = hue(path);
   const label = escapeXml(path.split('/').pop()!.replace(/\.[^.]+$/, '').slice(0, 18));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">
@@ -41,11 +43,11 @@ export function placeholder(path: string): string {
 </svg>`;
 }
 
-export function registerPictures(app: Hono) {
+export function registerPictures(app: Hono, ctx: ServerContext) {
   app.get('/uploads/images/*', (c) => {
-    const path = decodeURIComponent(c.req.path.slice('/uploads/images/'.length));
-    if (path.includes('..')) return c.notFound();
-    const stored = uploaded.get(path);
+    const path = decodePath(c.req.path.slice('/uploads/images/'.length));
+    if (path === null || path.includes('..')) return c.notFound();
+    const stored = uploaded(ctx).get(path);
     if (stored) return c.body(stored.data as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': stored.type });
     return c.body(placeholder(path), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
   });

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { ApiReply } from '../src/common/types/api';
+import type { ApiReply, PagedList } from '../src/common/types/api';
 
 export function ok<T>(c: Context, data: T, msg = '操作成功') {
   return c.json({ status: 'success', msg, data } satisfies ApiReply<T>);
@@ -19,12 +19,21 @@ export async function body(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
+/** A path with its escapes decoded, or null when they are malformed. */
+export function decodePath(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
 /** Pages a list for `paged_list` replies. */
-export function page<T>(rows: T[], pageNo: unknown, perPage: number) {
+export function page<T>(rows: T[], pageNo: unknown, perPage: number): PagedList<T> {
   const last = Math.max(1, Math.ceil(rows.length / perPage));
   const current = Math.max(1, Math.floor(Number(pageNo) || 1));
   return {

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, extname } from 'node:path';
 import type { Hono } from 'hono';
+import { decodePath } from './reply';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,7 +27,9 @@ export function registerStatic(app: Hono, distDir: string, runtimeSettings: () =
     ),
   );
   app.get('*', (c) => {
-    const rel = normalize(decodeURIComponent(c.req.path)).replace(/^([/\\])+/, '');
+    const decoded = decodePath(c.req.path);
+    if (decoded === null) return c.notFound();
+    const rel = normalize(decoded).replace(/^([/\\])+/, '');
     if (rel.startsWith('..')) return c.notFound();
     let file = join(distDir, rel || 'index.html');
     if (!existsSync(file) || !extname(file)) file = join(distDir, 'index.html');

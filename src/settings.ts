@@ -32,8 +32,6 @@ export interface Settings {
   mapApp: string;
   /** Payment channels the phone offers, with their ready flags; a description is the provider's bare name ("微信"), the checkout adds "支付". */
   payChannels: { id: string; description: string; serviceReady: boolean }[];
-  /** Network type reported instead of the browser's, or '' for the browser's. */
-  networkType: string;
 }
 
 declare global {
@@ -86,7 +84,6 @@ function defaults(): Settings {
       { id: 'alipay', description: '支付宝', serviceReady: true },
       { id: 'wxpay', description: '微信', serviceReady: true },
     ],
-    networkType: '',
   };
 }
 

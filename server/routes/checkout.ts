@@ -3,7 +3,7 @@ import type { Area } from '../context';
 import { body, fail, ok, text } from '../reply';
 import { findGoods } from '../business/store';
 import { createOrder } from '../orders/store';
-import type { ProviderId } from '../../src/common/types/checkout';
+import type { PayOrder, ProviderId } from '../../src/common/types/checkout';
 import { cardBalance, openSerial, payByCard, providerNotify, providerParams, quote, settle, type Quote } from '../checkout/store';
 
 const NOT_LOGGED_IN = '请先登录';
@@ -52,7 +52,7 @@ export const checkout: Area = ({ api, sandbox }, ctx) => {
     const { id, b } = await member(c);
     if (id === null) return fail(c, NOT_LOGGED_IN);
     const r = openSerial(ctx, id, b.type, b.order_id);
-    return r.ok ? ok(c, { id: r.id, price: r.price, coupons: r.coupons }) : fail(c, r.msg);
+    return r.ok ? ok<PayOrder>(c, { id: r.id, price: r.price, coupons: r.coupons }) : fail(c, r.msg);
   });
 
   /** Prices the serial of a pay request; a reply when it cannot be paid. */

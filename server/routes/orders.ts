@@ -5,6 +5,7 @@ import { entityEncode } from '../socket';
 import { takeId } from '../state';
 import { findBusiness, findGoods } from '../business/store';
 import { findOrder, orders, type OrderKind, type OrderRecord } from '../orders/store';
+import type { GoodsDetail } from '../../src/common/types/business';
 import type {
   FuelOrderInfo,
   MaintainOrderInfo,
@@ -38,7 +39,6 @@ const QUOTE_STATES: Partial<Record<OrderKind, (number | string)[]>> = {
 
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
 
-const str = (v: unknown) => text(v);
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 function merchantOf(ctx: ServerContext, order: OrderRecord): OrderMerchant {
@@ -67,13 +67,13 @@ function maintainInfo(ctx: ServerContext, o: OrderRecord): MaintainOrderInfo {
     order: {
       id: o.id,
       ...companyFields(ctx, o),
-      car_number_plate: str(d.car_number_plate),
-      brand_name: str(d.brand_name),
-      product_year: str(d.product_year),
-      travel_mileage: str(d.travel_mileage),
-      displace: str(d.displace),
+      car_number_plate: text(d.car_number_plate),
+      brand_name: text(d.brand_name),
+      product_year: text(d.product_year),
+      travel_mileage: text(d.travel_mileage),
+      displace: text(d.displace),
       content: Array.isArray(d.content) ? (d.content as MaintainOrderInfo['order']['content']) : [],
-      message: str(d.message),
+      message: text(d.message),
       create_time: o.created_at,
       status: o.status as number,
       ...paid(o),
@@ -102,13 +102,13 @@ function paintInfo(ctx: ServerContext, o: OrderRecord): PaintOrderInfo {
     id: o.id,
     ...companyFields(ctx, o),
     piclist: Array.isArray(o.detail.piclist) ? (o.detail.piclist as string[]) : [],
-    content: str(o.detail.content),
+    content: text(o.detail.content),
     price: o.price,
     create_time: o.created_at,
     status: o.status as number,
     answer_id: quoted ? (answer.id as number) : 'null',
-    answer_price: quoted ? str(answer.price) : '',
-    answer_message: quoted ? str(answer.message) : '',
+    answer_price: quoted ? text(answer.price) : '',
+    answer_message: quoted ? text(answer.message) : '',
     ...paid(o),
   };
 }
@@ -118,7 +118,7 @@ function fuelInfo(ctx: ServerContext, o: OrderRecord): FuelOrderInfo {
   return {
     id: o.id,
     ...companyFields(ctx, o),
-    param: { fuel_code: str(p.fuel_code), petrol_number: str(p.petrol_number), price_petrol: str(p.price_petrol) },
+    param: { fuel_code: text(p.fuel_code), petrol_number: text(p.petrol_number), price_petrol: text(p.price_petrol) },
     price: o.price,
     create_time: o.created_at,
     status: o.status as number,
@@ -126,7 +126,7 @@ function fuelInfo(ctx: ServerContext, o: OrderRecord): FuelOrderInfo {
 }
 
 function packageInfo(ctx: ServerContext, o: OrderRecord): PackageOrderInfo {
-  const goodsName = str(o.detail.goods_name) || (findGoods(ctx, o.goods_id)?.name ?? '');
+  const goodsName = text(o.detail.goods_name) || (findGoods(ctx, o.goods_id)?.name ?? '');
   return {
     business: merchantOf(ctx, o),
     order: { id: o.id, goods_name: goodsName, price: o.price, create_time: o.created_at, status: o.status as number, ...paid(o) },
@@ -171,7 +171,7 @@ export const orderDetail: Area = ({ api, sandbox }, ctx) => {
     const goods = findGoods(ctx, b.goods_id);
     if (!goods) return fail(c, '商品不存在');
     const { id, name, content, price, market_price, type } = goods;
-    return ok(c, { id, name, content, price, market_price, type, company_id: goods.business_id }, '获取成功');
+    return ok<GoodsDetail>(c, { id, name, content, price, market_price, type, company_id: goods.business_id }, '获取成功');
   });
 
   function sandboxOrder(c: Context): OrderRecord | null {
@@ -199,14 +199,14 @@ export const orderDetail: Area = ({ api, sandbox }, ctx) => {
     if (!states) return fail(c, '该类订单无需报价');
     if (!states.includes(order.status)) return fail(c, '订单当前状态不能报价');
     const b = await body(c);
-    const raw = str(b.price).trim();
+    const raw = text(b.price).trim();
     if (!AMOUNT.test(raw) || Number(raw) <= 0) return fail(c, '报价金额有误');
     const price = Number(raw).toFixed(2);
-    const message = str(b.message);
+    const message = text(b.message);
     const answerId = takeId(ctx.state, 'orderQuote', 9501);
     const now = Math.floor(Date.now() / 1000);
     if (order.kind === '0') {
-      order.detail = { ...order.detail, offer: { id: answerId, price, message, add_time: now, oil: str(b.oil) || 'null' } };
+      order.detail = { ...order.detail, offer: { id: answerId, price, message, add_time: now, oil: text(b.oil) || 'null' } };
     } else if (order.kind === '2') {
       order.detail = { ...order.detail, answer: { id: answerId, price, message } };
     } else {

@@ -3,7 +3,7 @@ import type { Area, ServerContext } from '../context';
 import { body, fail, ok, text } from '../reply';
 import { checkPassword, hashPassword } from '../password';
 import { takeId } from '../state';
-import type { CodeFormRequest, SandboxSms } from '../../src/common/types/passport';
+import type { CodeFormRequest, LoginReply, SandboxSms } from '../../src/common/types/passport';
 
 const MOBILE = /^1\d{10}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
@@ -52,10 +52,9 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
 
   api.post('/member/passport/login', async (c) => {
     const b = await body(c);
-    const mobile = text(b.mobile ?? b.username ?? b.tel);
-    const member = ctx.state.members.find((m) => m.mobile === mobile);
+    const member = byMobile(text(b.username));
     if (!member || !checkPassword(text(b.password), member.password)) return fail(c, '手机号或密码错误');
-    return ok(c, { token: ctx.newToken(member.id), user_id: member.id }, '登录成功');
+    return ok<LoginReply>(c, { token: ctx.newToken(member.id), user_id: member.id }, '登录成功');
   });
 
   api.post('/member/passport/loginByToken', async (c) => {

@@ -108,6 +108,7 @@ describe('clicked and clickedWithBar', () => {
     expect([bar.height, bar.backButton?.top, bar.backgroundColor, bar.titleColor]).toEqual([want.height, want.backButton, '#df3447', '#fff']);
     // The screen header (AppHeader) is as high as the title bar.
     expect(44 + c.statusBarInset).toBe(want.height);
+    expect(c.headerHeight).toBe(want.height);
     expect(c.statusBarInset).toBe(want.inset);
   });
 });

@@ -60,6 +60,8 @@ export function createCommon(win: AppWindow) {
   const immersed = readImmersed(app.userAgent(), app.osName());
   /** What a header leaves free above itself for the status bar: 20 px on iOS, `immersed` on Android. */
   const statusBarInset = ios ? 20 : immersed;
+  /** A screen header or title bar with the status bar above it: 44 px below the inset. */
+  const headerHeight = 44 + statusBarInset;
 
   function closeWaiting() {
     waiting?.close();
@@ -151,7 +153,7 @@ export function createCommon(win: AppWindow) {
       titleTop: 10 + statusBarInset,
       backgroundColor: '#df3447',
       splitLineColor: '#df3447',
-      height: 44 + statusBarInset,
+      height: headerHeight,
       backButton: { picture: BACK_BUTTON_PICTURE, top: ios ? 30 : 8 + immersed },
       ...style?.titleNView,
     };
@@ -176,7 +178,8 @@ export function createCommon(win: AppWindow) {
     else win.close();
   }
 
-  function checkApptokenFromServer(onValid?: unknown, onInvalid?: unknown): void {
+  /** `onInvalid` gets the failure callback's arguments on a transport failure, nothing on a "fail" reply. */
+  function checkApptokenFromServer(onValid?: () => void, onInvalid?: (failure?: Parameters<FailureCallback>) => void): void {
     send_ajax(
       'member/passport/loginByToken',
       { push_cid: push.clientId(), token: session.getAppToken() },
@@ -197,6 +200,7 @@ export function createCommon(win: AppWindow) {
     win,
     immersed,
     statusBarInset,
+    headerHeight,
     request,
     send_ajax,
     getTimeStamp,

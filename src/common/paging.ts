@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, nextTick, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
 import { dialogs, WINDOW_CONTEXT } from '@/platform';
+import { isRecord } from './records';
 
 /**
  * How a list reply says where it stands:
@@ -41,14 +42,11 @@ export interface PageStep<Row> {
   rows: Row[];
   nextPage: number;
   ended: boolean;
-  pageTotal: number;
   totalCount: number;
   total: PagingTotal | null;
 }
 
-function record(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
+const record = (v: unknown): Record<string, unknown> | null => (isRecord(v) ? v : null);
 
 function whole(v: unknown): number {
   const n = Number(v);
@@ -60,12 +58,11 @@ export function readPage<Row>(shape: PagedShape, data: unknown, page: number, co
   const d = record(data);
   const rows = Array.isArray(d?.data) ? (d!.data as Row[]) : [];
   if (shape === 'flat_paged_list') {
-    const pageTotal = whole(d?.total_page);
     const nextPage = page + 1;
-    return { rows, nextPage, ended: nextPage > pageTotal, pageTotal, totalCount: whole(d?.total_count), total: null };
+    return { rows, nextPage, ended: nextPage > whole(d?.total_page), totalCount: whole(d?.total_count), total: null };
   }
   const t = record(d?.total);
-  if (!t) return { rows, nextPage: page + 1, ended: true, pageTotal: 0, totalCount: 0, total: null };
+  if (!t) return { rows, nextPage: page + 1, ended: true, totalCount: 0, total: null };
   const current = Number(t.current_page);
   const last = Number(t.last_page);
   const known = Number.isFinite(current) && Number.isFinite(last);
@@ -74,7 +71,6 @@ export function readPage<Row>(shape: PagedShape, data: unknown, page: number, co
     rows,
     nextPage: (Number.isFinite(current) && !countPages ? current : page) + 1,
     ended: !known || current >= last,
-    pageTotal: known ? last : 0,
     totalCount: 0,
     total,
   };
@@ -98,7 +94,6 @@ export function usePaging<Row>(opts: PagingOptions) {
   const total = shallowRef<PagingTotal | null>(null);
 
   let page = 1;
-  let pageTotal = 0;
   // A refresh whose page 1 has not come in: the load that retries it replaces the rows too.
   let replacing = false;
   // Every refresh starts a new generation; replies of an older one are dropped.
@@ -145,7 +140,6 @@ export function usePaging<Row>(opts: PagingOptions) {
         replacing = false;
         rows.value = refresh ? step.rows : rows.value.concat(step.rows);
         page = step.nextPage;
-        pageTotal = step.pageTotal;
         totalCount.value = step.totalCount;
         total.value = step.total;
         settle(() => (finished.value = step.ended));
@@ -220,8 +214,6 @@ export function usePaging<Row>(opts: PagingOptions) {
     /** The pull-down handler. */
     onPullDown: () => refresh({ pull: true }),
     refresh,
-    /** The page the next load-more asks and the page total of the last flat reply. */
-    position: () => ({ page, pageTotal }),
   };
 }
 

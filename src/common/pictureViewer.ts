@@ -14,12 +14,7 @@ export interface OpenViewer {
   close(): void;
 }
 
-/** The addresses a group of pictures shows at; local "file://" addresses are read from the file store. */
-export async function resolvePictures(group: readonly string[], base: 'pic' | 'main' = 'pic'): Promise<string[]> {
-  return (await resolveEach(group, base)).filter((u) => u !== '');
-}
-
-/** Each picture's address, '' where there is none, in the group's order. */
+/** Each picture's address, '' where there is none, in the group's order; local "file://" addresses are read from the file store. */
 async function resolveEach(group: readonly string[], base: 'pic' | 'main' = 'pic'): Promise<string[]> {
   return Promise.all(
     group.map(async (path) => {

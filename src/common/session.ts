@@ -1,8 +1,8 @@
 import { fire, pageStore, runtimeStore, windows } from '@/platform';
+import { isRecord } from './records';
 
 /** Badge counters of the page store, as whole numbers in text. */
 export const BADGE_COUNTERS = ['unreportnum', 'unusenum', 'uncommentnum', 'overnum'] as const;
-export type BadgeCounter = (typeof BADGE_COUNTERS)[number];
 
 /** Days a login lasts. */
 export const LOGIN_DAYS = 6;
@@ -63,7 +63,7 @@ export function refreshAllPages(): void {
 function readUserInfo(): Record<string, unknown> | null {
   try {
     const v: unknown = JSON.parse(runtimeStore.getItem('user_info') ?? 'null');
-    return v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
+    return isRecord(v) ? v : null;
   } catch {
     return null;
   }

@@ -5,7 +5,7 @@ import type { WeatherCode, WeatherRecord, WeatherServiceReply } from './types/ho
 const CACHE_KEY = 'WeatherCache';
 const CACHE_TIME_KEY = 'WeatherCacheTime';
 /** How long an answer of the weather service is used, in seconds. */
-export const WEATHER_CACHE_SECONDS = 3600;
+const WEATHER_CACHE_SECONDS = 3600;
 /** The icon shown while no weather code is at hand. */
 export const DEFAULT_WEATHER_ICON = 'icon-icon-test4';
 

@@ -8,5 +8,5 @@ export { app } from './app';
 export type * from './app';
 export { http } from './http';
 export type * from './http';
-export { files, toAddress, toPath } from './files';
+export { files } from './files';
 export { push } from './push';

@@ -74,6 +74,11 @@ export interface Goods {
   type: string;
 }
 
+/** One goods with its merchant, `member/business/goods/detail`. */
+export interface GoodsDetail extends Goods {
+  company_id: number;
+}
+
 /** A comment on a merchant (rows of the comment list). */
 export interface BusinessCommentRow {
   id: number;

@@ -4,8 +4,7 @@ import LoadingBlock from './LoadingBlock.vue';
 import BallJumpSync from './BallJumpSync.vue';
 import SquareSpin from './SquareSpin.vue';
 
-export { WeatherIcon, LoadingBlock, BallJumpSync, SquareSpin };
-export { ICONS, hasIcon } from './icons';
+export { hasIcon } from './icons';
 
 /** Registers the shared widgets on a window's app, so every screen can use them in its template. */
 export function installWidgets(app: App): void {

@@ -1,4 +1,6 @@
 // The server's `new_msg`: JSON text whose characters arrive as character entity references.
+import { isRecord } from '@/common/records';
+import type { NewMessage } from '@/common/types/order';
 
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 
@@ -17,13 +19,8 @@ export function decodeEntities(text: string): string {
   });
 }
 
-export interface NewMsg {
-  /** 1: a merchant quoted a price; 2: an order was served and waits for the comment. */
-  business_type?: unknown;
-  order_id?: unknown;
-  price?: unknown;
-  [field: string]: unknown;
-}
+/** A decoded `new_msg`: the fields of `NewMessage`, each unchecked as it came in. */
+export type NewMsg = { [field in keyof NewMessage]?: unknown } & Record<string, unknown>;
 
 /** The record a `new_msg` carries, or null when it does not decode to one. */
 export function parseNewMsg(raw: unknown): NewMsg | null {
@@ -34,7 +31,7 @@ export function parseNewMsg(raw: unknown): NewMsg | null {
   } catch {
     return null;
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as NewMsg) : null;
+  return isRecord(value) ? value : null;
 }
 
 /** What routing needs of the runtime (the launch window passes its own). */
@@ -43,8 +40,8 @@ export interface NewMsgRouter {
   getById(id: string): { reload(): void } | null;
 }
 
-export const ORDER_LIST = 'order/order_list';
-export const ORDER_DETAIL = 'order_detail';
+const ORDER_LIST = 'order/order_list';
+const ORDER_DETAIL = 'order_detail';
 
 /** Type 1 updates a quoted price in the order list; type 2 reloads an open order detail and turns the list to 待评论. */
 export function routeNewMsg(raw: unknown, router: NewMsgRouter): void {

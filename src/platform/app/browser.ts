@@ -15,7 +15,6 @@ export const browserApp: AppService = {
   versionCode: 215,
   osName: () => settings.os,
   networkType(): NetworkType {
-    if (settings.networkType) return settings.networkType as NetworkType;
     if (!navigator.onLine) return 'none';
     const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
     if (type === 'wifi' || type === 'ethernet') return type;

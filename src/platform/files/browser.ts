@@ -27,14 +27,17 @@ function memoryBackend(): Backend {
 }
 
 function indexedDbBackend(): Backend {
-  const db = new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open('quiravel-files', 1);
-    req.onupgradeneeded = () => req.result.createObjectStore('files');
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
+  // Opened on first use, not while the app starts.
+  let db: Promise<IDBDatabase> | null = null;
+  const open = () =>
+    (db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('quiravel-files', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    }));
   const run = <T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) =>
-    db.then(
+    open().then(
       (d) =>
         new Promise<T>((resolve, reject) => {
           const req = op(d.transaction('files', mode).objectStore('files'));

@@ -1,9 +1,7 @@
-/** The app's own folders. */
-export type Folder = '_doc/' | '_downloads/' | '_www/';
-
 /**
- * A virtual file store. Files are named by a path inside one of the folders ("_doc/a.jpg") and
- * handed out as local file addresses ("file:///_doc/a.jpg"); both forms are accepted everywhere.
+ * A virtual file store. Files are named by a path inside one of the app's folders (`_doc/`,
+ * `_downloads/`, `_www/`: "_doc/a.jpg") and handed out as local file addresses
+ * ("file:///_doc/a.jpg"); both forms are accepted everywhere.
  */
 export interface FileStore {
   write(path: string, data: Blob): Promise<string>;

@@ -89,7 +89,7 @@ export interface AppWindow {
 
 export interface WindowService {
   /** Creates a window (hidden until shown). An id already open is reused: see ARCHITECTURE.md. */
-  create(url: string, id?: string, style?: WindowStyle, extras?: Extras): AppWindow;
+  create(url: string, id?: string, style?: WindowStyle, extras?: Extras, opener?: AppWindow | null): AppWindow;
   getById(id: string): AppWindow | null;
   /** The launch window. */
   launch(): AppWindow | null;

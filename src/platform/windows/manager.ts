@@ -14,7 +14,7 @@ import { WINDOW_CONTEXT } from './context';
 import WindowShell from './WindowShell.vue';
 import MissingPage from './MissingPage.vue';
 
-export const DEFAULT_SHOW_MS = 200;
+const DEFAULT_SHOW_MS = 200;
 const HIDE_MS = 200;
 
 /** What the shell of one window renders from. */
@@ -321,9 +321,7 @@ function topLevel(): BrowserWindow[] {
   return out;
 }
 
-export const windows: WindowService & {
-  create(url: string, id?: string, style?: WindowStyle, extras?: Extras, opener?: AppWindow | null): AppWindow;
-} = {
+export const windows: WindowService = {
   create(url, id = url, style = {}, extras = {}, opener = null) {
     const existing = open.get(id);
     if (existing) {

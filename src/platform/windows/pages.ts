@@ -23,10 +23,6 @@ export function parseAddress(url: string): ParsedAddress {
   return { page, query };
 }
 
-export function hasPage(page: string): boolean {
-  return `../../pages/${page}.vue` in loaders;
-}
-
 export function loadPage(page: string): Promise<Component> | null {
   const loader = loaders[`../../pages/${page}.vue`];
   return loader ? loader().then((m) => m.default) : null;

@@ -17,7 +17,6 @@ export function testPagesModule(real: typeof Pages, { stubOthers = false }: Test
   const screen = (page: string) => testPages.get(page) ?? (stubOthers ? stubScreen(page) : null);
   return {
     ...real,
-    hasPage: (page) => screen(page) !== null,
     loadPage: (page) => {
       const found = screen(page);
       return found ? Promise.resolve(found) : null;

@@ -9,7 +9,7 @@ import { buildChannels, isCardEntry, providerPath, type PayChannelEntry } from '
 import { checkoutCode, handOverKind, type CardKind } from './codes';
 
 /** The pay button stays locked at least this long after a tap, and until the payment settled. */
-export const PAY_LOCK_MS = 3000;
+const PAY_LOCK_MS = 3000;
 
 type Reply<T = unknown> = Partial<ApiReply<T>> | null | undefined;
 
@@ -38,10 +38,6 @@ export function useCheckout() {
   /** Set once a payment went through: the serial takes no second one. */
   const paid = ref(false);
 
-  const selpaychannel = computed<PaymentChannel | null>(() => {
-    const entry = paychannel.value[paychannelindex.value];
-    return (entry && allchannel.value.find((c) => c.id === entry.val)) ?? null;
-  });
   /** The serial and the server's amount are there: only then can anything be paid. */
   const ready = computed(() => order_no.value !== '');
   const disabled = computed(() => busy.value || paid.value || !ready.value);
@@ -199,7 +195,7 @@ export function useCheckout() {
 
   function payByProvider(entry: PayChannelEntry, settle: () => void) {
     const path = providerPath(entry.val, { apptoken: apptoken.value, serial: order_no.value, couponid: couponid.value, finalMoney: final_money.value });
-    const channel = selpaychannel.value;
+    const channel = allchannel.value.find((c) => c.id === entry.val);
     if (!path || !channel) return settle();
     common.send_ajax(
       path,
@@ -267,18 +263,14 @@ export function useCheckout() {
   return {
     label: code.label,
     cardtype: code.couponLabel,
-    ordertype,
     order_id,
     order_no,
     money,
     final_money,
     discountlist,
     couponindex,
-    couponid,
     paychannel,
-    allchannel,
     paychannelindex,
-    selpaychannel,
     disabled,
     start,
     tickCoupon,

@@ -9,7 +9,7 @@ export interface PositionParams {
 }
 
 /** Asks the phone's position (Baidu, 3000 ms); on any failure goes on without one. */
-export function withPhonePosition(then: (p: PositionParams) => void): void {
+function withPhonePosition(then: (p: PositionParams) => void): void {
   position.getCurrentPosition(
     (pos) => then({ longitude: String(pos.longitude), latitude: String(pos.latitude) }),
     () => then({ longitude: '', latitude: '' }),

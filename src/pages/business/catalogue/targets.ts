@@ -1,4 +1,5 @@
-import type { Business, BusinessSort, DetailIndex } from '@/common/types/business';
+import type { Business, BusinessSort, DetailIndex, MinGoods } from '@/common/types/business';
+import type { AdvSlot } from '@/common/types/home';
 
 /** A window a merchant row opens: page address, window id and the detail's first tab. */
 export interface RowTarget {
@@ -8,9 +9,9 @@ export interface RowTarget {
 }
 
 /** The merchant detail; every opener uses this address and id. */
-export const DETAIL = { url: 'business_detail', id: 'business_detail' } as const;
+const DETAIL = { url: 'business_detail', id: 'business_detail' } as const;
 /** The fuel station screen lives beside the fuel list; the tab opens it under its full address. */
-export const FUEL_STATION_PAGE = 'fuel/business_fuel_detail';
+const FUEL_STATION_PAGE = 'fuel/business_fuel_detail';
 
 export type ServiceListKey = 'maintenance' | 'paint' | 'wash' | 'fuel';
 
@@ -19,7 +20,7 @@ export interface ServiceList {
   title: string;
   type: 3 | 4 | 5 | 6;
   sort: BusinessSort;
-  advSlot: number;
+  advSlot: AdvSlot;
   target: RowTarget;
   /** The extra line of a row. */
   extra: 'signtext' | 'min_goods' | 'oil' | 'none';
@@ -54,7 +55,7 @@ export function rowExtras(row: Pick<Business, 'id' | 'distance'>, target: RowTar
 }
 
 /** The cheapest wash goods of a row, or null when the server sent none (an empty list). */
-export function minGoods(row: Pick<Business, 'min_goods'>): { market_price: string; price: string } | null {
+export function minGoods(row: Pick<Business, 'min_goods'>): MinGoods | null {
   const g = row.min_goods;
   if (!g || Array.isArray(g) || typeof g !== 'object') return null;
   return g;

@@ -1,6 +1,6 @@
 import { computed, onUnmounted, ref } from 'vue';
 
-export const RESEND_SECONDS = 30;
+const RESEND_SECONDS = 30;
 
 /** The resend lock of the code button: counts down once a second from 30 and ends when the screen goes. */
 export function useCountdown(seconds = RESEND_SECONDS) {
@@ -25,5 +25,5 @@ export function useCountdown(seconds = RESEND_SECONDS) {
   onUnmounted(stop);
   const running = computed(() => count.value > 0);
   const label = computed(() => (running.value ? `${count.value}秒后重发` : '获取验证码'));
-  return { count, running, label, start, stop };
+  return { running, label, start };
 }

@@ -3,10 +3,10 @@ import { LOGIN_DAYS, type Common } from '@/common';
 import type { LoginReply } from '@/common/types/passport';
 
 /** The login screen's page, also the one id it is opened under. */
-export const LOGIN_PAGE = 'member/login/login';
+const LOGIN_PAGE = 'member/login/login';
 
 /** The login screen that is open, whatever id its opener gave it. */
-export function openLoginWindow(): AppWindow | null {
+function openLoginWindow(): AppWindow | null {
   return windows.all().find((w) => w.page === LOGIN_PAGE && !w.closed) ?? null;
 }
 

@@ -1,5 +1,5 @@
 // Each kind's detail request and what its reply does to the screen.
-import type { ReplyCallback } from '@/common';
+import type { ApiReply, ReplyCallback } from '@/common';
 import { runStateMachine } from './states';
 import { fillFuel, fillMaintain, fillPackage, fillPaint, fillWash, fillWashGoods, fillWashMerchant, type DetailView } from './view';
 
@@ -29,7 +29,7 @@ export const MERCHANT_KINDS: Record<string, KindLoader> = {
   '6': { path: 'member/order/goods_order_detail_interface', fill: fillPackage },
 };
 
-type Reply = { status?: unknown; msg?: unknown; data?: unknown } | null | undefined;
+type Reply = Partial<ApiReply> | null | undefined;
 const msgOf = (r: Reply) => (r && typeof r.msg === 'string' ? r.msg : '');
 
 /**

@@ -1,10 +1,6 @@
+import { isRecord } from '@/common/records';
 import type { MaintainItem } from '@/common/types/order';
 import { isAbsent, textOf } from './text';
-
-/** A record, as opposed to the empty list the server writes for "none". */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A merchant's quote id that is really there (absent, null and "null" mean no quote). */
 export function hasAnswer(answerId: unknown): boolean {

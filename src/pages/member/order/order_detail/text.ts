@@ -1,4 +1,5 @@
 // Reading the texts of an order record: the server writes some absent values as the text "null".
+import { dateToStr } from '@/common/format';
 
 /** A shown text: missing, null and the text "null" all read as empty. */
 export function textOf(value: unknown): string {
@@ -12,15 +13,13 @@ export function isAbsent(value: unknown): boolean {
   return textOf(value).trim() === '';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Unix seconds as local "YYYY-MM-DD HH:MM"; '' for a value that is not a time. */
 export function formateDate(seconds: unknown): string {
   if (isAbsent(seconds)) return '';
   const n = Number(seconds);
   if (!Number.isFinite(n)) return '';
-  const d = new Date(n * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  // The shared date text without its seconds.
+  return dateToStr(new Date(n * 1000)).slice(0, 16);
 }
 
 /** A decimal amount with two decimals, '' when it does not read as a number. */

@@ -1,6 +1,7 @@
 // The order detail's view data and how each kind's reply fills the merchant layout.
+import { isRecord } from '@/common/records';
 import type { OrderMerchant } from '@/common/types/order';
-import { carInfoText, fuelGrade, gpsFromText, hasAnswer, isRecord, maintainLines } from './panels';
+import { carInfoText, fuelGrade, gpsFromText, hasAnswer, maintainLines } from './panels';
 import { splitPaintPhotos } from './photos';
 import { formateDate, isAbsent, textOf } from './text';
 
