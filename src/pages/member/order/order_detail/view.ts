@@ -104,6 +104,22 @@ export function companyFromBusiness(b: Partial<OrderMerchant> | unknown): Compan
   return { name: textOf(r.name), address: textOf(r.address), tel: textOf(r.tel), gps_info: r.gps_info };
 }
 
+/** The merchant's quote rows (a quoted price also becomes the order's price); none hides the panel. */
+function fillQuote(view: DetailView, quote: { id: unknown; price: unknown; message: unknown } | null) {
+  if (!quote) {
+    view.byordernobj = true;
+    remove(view, 'quote');
+    return;
+  }
+  view.answer_id = quote.id as string | number;
+  view.byordernobj = false;
+  view.quote.price = yuan(quote.price);
+  if (isAbsent(quote.price)) remove(view, 'quotePrice');
+  else view.price = textOf(quote.price);
+  view.quote.message = textOf(quote.message);
+  if (isAbsent(quote.message)) remove(view, 'quoteMessage');
+}
+
 /** Kind "0": fills the layout from {order, offer}; answers the record for the state machine. */
 export function fillMaintain(view: DetailView, data: unknown): Record<string, unknown> {
   const d = rec(data);
@@ -115,22 +131,13 @@ export function fillMaintain(view: DetailView, data: unknown): Record<string, un
   if (isAbsent(order.message)) remove(view, 'message');
   view.createTime = formateDate(order.create_time);
   // An empty list means no merchant has quoted.
-  if (isRecord(d.offer)) {
-    const offer = d.offer;
-    view.answer_id = offer.id as string | number;
-    view.byordernobj = false;
-    view.quote.price = yuan(offer.price);
-    if (isAbsent(offer.price)) remove(view, 'quotePrice');
-    else view.price = textOf(offer.price);
-    view.quote.message = textOf(offer.message);
-    if (isAbsent(offer.message)) remove(view, 'quoteMessage');
+  const offer = isRecord(d.offer) ? d.offer : null;
+  fillQuote(view, offer && { id: offer.id, price: offer.price, message: offer.message });
+  if (offer) {
     view.quote.time = formateDate(offer.add_time);
     if (isAbsent(offer.add_time)) remove(view, 'quoteTime');
     view.quote.oil = textOf(offer.oil);
     if (isAbsent(offer.oil)) remove(view, 'quoteOil');
-  } else {
-    view.byordernobj = true;
-    remove(view, 'quote');
   }
   return order;
 }
@@ -170,20 +177,7 @@ export function fillPaint(view: DetailView, data: unknown): Record<string, unkno
   view.createTime = formateDate(r.create_time);
   remove(view, 'quoteTime');
   remove(view, 'quoteOil');
-  if (hasAnswer(r.answer_id)) {
-    view.answer_id = r.answer_id as string | number;
-    view.byordernobj = false;
-    if (isAbsent(r.answer_price)) remove(view, 'quotePrice');
-    else {
-      view.quote.price = yuan(r.answer_price);
-      view.price = textOf(r.answer_price);
-    }
-    view.quote.message = textOf(r.answer_message);
-    if (isAbsent(r.answer_message)) remove(view, 'quoteMessage');
-  } else {
-    view.byordernobj = true;
-    remove(view, 'quote');
-  }
+  fillQuote(view, hasAnswer(r.answer_id) ? { id: r.answer_id, price: r.answer_price, message: r.answer_message } : null);
   return r;
 }
 
