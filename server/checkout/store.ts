@@ -4,7 +4,7 @@ import { takeId } from '../state';
 import { findOrder, type OrderKind, type OrderRecord } from '../orders/store';
 import type { CardBalance, Coupon, PayCoupon, ProviderApiParam, ProviderId } from '../../src/common/types/checkout';
 import seeds from '../fixtures/checkout.json' with { type: 'json' };
-import { fromCents, toCents } from './money';
+import { fromCents, toCents } from '../../src/common/money';
 
 /** A coupon as the back end keeps it: the wallet record and its owner. */
 export interface CouponRecord extends Coupon {

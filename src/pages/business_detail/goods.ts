@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { sanitizeHtml } from '@/common/sanitize';
 import type { Business, DetailIndex, Goods } from '@/common/types/business';
 
 /** Goods type → the new-order code the checkout takes as `ordertype`. */
@@ -54,5 +54,5 @@ export function openingText(record: Pick<Business, 'is_open' | 'opentime'> | nul
 /** A package description as safe markup: its newlines become line breaks. */
 export function packageHtml(content: unknown): string {
   const text = typeof content === 'string' ? content : '';
-  return DOMPurify.sanitize(text.replace(/\r?\n/g, '<br>'), { USE_PROFILES: { html: true } });
+  return sanitizeHtml(text.replace(/\r?\n/g, '<br>'));
 }

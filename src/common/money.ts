@@ -1,4 +1,4 @@
-// Amounts travel as decimal text; the back end counts in whole cents so that sums stay exact.
+// Amounts travel as decimal text; app and back end count in whole cents so that sums stay exact.
 
 /** A decimal amount (text or number) in cents, or null when it is not an amount. */
 export function toCents(v: unknown): number | null {
