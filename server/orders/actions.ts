@@ -97,7 +97,10 @@ const RULES = {
   refund: { action: 'refund', apply: refund, done: '退款成功，款项将原路退回', refused: '订单当前状态不能退款' },
   chooseQuote: {
     action: 'chooseQuote',
-    check: (o, b) => carCheck(o, b) ?? (String(currentQuote(o)?.id) === String(b.answer_id ?? '') ? null : '报价已失效，请刷新后重试'),
+    check: (o, b) => {
+      const quote = currentQuote(o);
+      return carCheck(o, b) ?? (quote && String(quote.id) === String(b.answer_id ?? '') ? null : '报价已失效，请刷新后重试');
+    },
     apply: (_, o) => {
       o.price = currentQuote(o)!.price;
       o.status = o.kind === '4' ? 2 : 1;
