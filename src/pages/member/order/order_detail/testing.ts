@@ -5,7 +5,8 @@ import { settle } from '@/platform/windows/testing';
 
 export async function openDetail(extras: Extras): Promise<AppWindow> {
   const w = windows.create('member/order/order_detail', 'order_detail', {}, extras);
-  await vi.waitFor(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true));
+  // The first opening loads the screen's module, which takes a while on a busy machine.
+  await vi.waitFor(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true), { timeout: 15_000 });
   await settle(5);
   return w;
 }
