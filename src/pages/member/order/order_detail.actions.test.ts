@@ -276,7 +276,7 @@ describe('choosing a quote', () => {
     (await lastHeld()).reply(ok([], '选择成功'));
     await settle(5);
     expect(listEvents).toEqual(['tounpay']);
-    const money = kind === '4' ? 0 : kind === '0' ? '300.00' : '450.00';
+    const money = kind === '4' ? '0' : kind === '0' ? '300.00' : '450.00';
     expect(create).toHaveBeenCalledWith('business/addorder', 'addorder', expect.anything(), { ordertype: kind, goods_id: '', money, order_id: '9', orderexist: true }, w);
     expect(api.to(DETAIL[kind].path)).toHaveLength(2);
     expect(layer(w).querySelector('[data-panel="reportprice_btn"]')).toBeNull();
@@ -312,7 +312,7 @@ describe('choosing a quote', () => {
 describe('pay and comment', () => {
   it.each([
     ['5', { status: 3 }, '去付款', 'business/addorder', 'addorder', { ordertype: '5', goods_id: '', money: '200.00', order_id: '9', orderexist: true }],
-    ['7', { status: '1' }, '去付款', 'business/addorder', 'addorder', { ordertype: '7', goods_id: '', money: 0, order_id: '9', orderexist: true }],
+    ['7', { status: '1' }, '去付款', 'business/addorder', 'addorder', { ordertype: '7', goods_id: '', money: '0', order_id: '9', orderexist: true }],
     ['6', { status: 2 }, '去评价', 'member/order/comment', 'comment', { orderid: '9', ordertype: -1 }],
     ['5', { status: 1 }, '去评价', 'member/order/comment', 'comment', { orderid: '9', ordertype: 1 }],
     ['0', { status: 4 }, '去评价', 'member/order/comment', 'comment', { orderid: '9', ordertype: 2 }],

@@ -3,7 +3,8 @@
 import { useBusy, type ReplyCallback } from '@/common';
 import type { OrderAction } from '@/common/orderStates';
 import { isRecord } from '@/common/records';
-import type { OrderListEvent } from '@/common/types/order';
+import type { OpenOptions, ScreenExtras, ScreenKey } from '@/common/screens';
+import type { InsuranceCoverView, OrderListEvent } from '@/common/types/order';
 import type { DetailView } from './view';
 
 export interface ActionDeps {
@@ -17,8 +18,8 @@ export interface ActionDeps {
   fire(name: OrderListEvent): void;
   close(): void;
   back(): void;
-  /** Opens a window through the screen's guarded `clicked`, after a login check when asked. */
-  open(url: string, id: string, extras: Record<string, unknown>, needLogin?: boolean): void;
+  /** Opens a screen through the screen's guarded `clicked`. */
+  open<K extends ScreenKey>(key: K, extras: ScreenExtras[K], options?: OpenOptions): void;
   /** True when the stored login has lapsed; the login flow then runs. */
   needsLogin(): boolean;
   /** Runs the kind's loader again in place. */
@@ -156,11 +157,11 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
   }
 
   function pay() {
-    deps.open('business/addorder', 'addorder', { ordertype: view.kind, goods_id: '', money: view.price, order_id: view.orderId, orderexist: true });
+    deps.open('checkout', { ordertype: view.kind, goods_id: '', money: String(view.price), order_id: view.orderId, orderexist: true });
   }
 
   function comment() {
-    deps.open('member/order/comment', 'comment', { orderid: view.orderId, ordertype: commentOrderType(view.kind) });
+    deps.open('orderComment', { orderid: view.orderId, ordertype: commentOrderType(view.kind) });
   }
 
   /**
@@ -174,8 +175,9 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
         done();
         const data = isRecord(reply) ? reply.data : null;
         if (!ok || !isRecord(data)) return toastMsg(reply);
-        const extras = { choiceCar: data.default_car, typeList: data.type_list, infos: data.order, readOnly: true };
-        deps.open(`business/insurance/packages?title=${encodeURIComponent('查看投保内容')}`, 'business/insurance/packages', extras, true);
+        const cover = data as Partial<InsuranceCoverView>;
+        const extras = { choiceCar: cover.default_car ?? [], typeList: cover.type_list ?? {}, infos: cover.order ?? { name: '', content: {} }, readOnly: true };
+        deps.open('insurancePackages', extras, { login: true, query: { title: '查看投保内容' } });
       }),
     );
   }
