@@ -14,7 +14,7 @@ export type ActionResult = { ok: true; msg: string } | { ok: false; msg: string 
 const NOT_FOUND = '订单不存在';
 
 /** The quote a merchant or insurer made, or null. */
-export function currentQuote(order: OrderRecord): { id: unknown; price: string } | null {
+function currentQuote(order: OrderRecord): { id: unknown; price: string } | null {
   const d = order.detail;
   const quote = order.kind === '0' ? d.offer : order.kind === '2' ? d.answer : order.kind === '4' ? d.report_info : null;
   if (!isRecord(quote) || quote.id === undefined) return null;

@@ -29,7 +29,7 @@ export interface OrderState {
 }
 
 /** The amount actually paid reads as a decimal number other than 0; missing or unreadable counts as not 0. */
-export function paidNotZero(finalPrice: unknown): boolean {
+function paidNotZero(finalPrice: unknown): boolean {
   return toCents(finalPrice) !== 0;
 }
 

@@ -70,12 +70,12 @@ const CONFIRM_RESULT_TEXT: Record<string, string> = {
 };
 
 /** The order type the comment screen takes for a kind. */
-export function commentOrderType(kind: string): number {
+function commentOrderType(kind: string): number {
   return ({ '0': 2, '1': 3, '2': 4, '5': 1 } as Record<string, number>)[kind] ?? -1;
 }
 
 /** Cancels of a quoting order, of insurance and of violation handling refresh the list even when refused. */
-export function cancelRefreshesOnFail(kind: string, status: unknown): boolean {
+function cancelRefreshesOnFail(kind: string, status: unknown): boolean {
   return ((kind === '0' || kind === '2') && status === 0) || kind === '4' || kind === '7';
 }
 

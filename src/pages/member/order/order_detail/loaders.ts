@@ -35,7 +35,7 @@ interface KindLoader {
 }
 
 /** The detail request per order kind; a kind outside the table loads nothing. */
-export const KIND_LOADERS: Record<string, KindLoader> = {
+const KIND_LOADERS: Record<string, KindLoader> = {
   '0': { path: 'member/maintain/order_detail_interface', fill: fillMaintain },
   '1': { path: 'member/wash/card/detail', fill: fillWash, toastOnFail: true },
   '2': { path: 'member/paintcar/detail', fill: fillPaint },
