@@ -134,7 +134,7 @@ describe('login', () => {
     expect(login.closed).toBe(true);
   });
 
-  it.each([
+  it.each<[string, unknown, string]>([
     ['a refusal shows its message', { status: 'fail', msg: '手机号或密码错误', data: [] }, '手机号或密码错误'],
     ['a transport failure shows a toast', DOWN, '网络异常，登录失败，请稍后重试'],
     ...(
@@ -149,7 +149,7 @@ describe('login', () => {
         ['without a member id', { status: 'success', msg: '登录成功', data: { token: 'tok1' } }],
         ['with a null member id', { status: 'success', msg: '登录成功', data: { user_id: null, token: 'tok1' } }],
       ] as const
-    ).map(([shape, reply]) => [`a "success" ${shape} is a failed login`, reply, '登录失败，请稍后重试'] as const),
+    ).map(([shape, reply]): [string, unknown, string] => [`a "success" ${shape} is a failed login`, reply, '登录失败，请稍后重试']),
   ])('%s and keeps the screen for another try', async (_, reply, message) => {
     api.routes[LOGIN] = reply;
     const login = await openLogin();

@@ -30,8 +30,9 @@ export function loginSession(data: unknown): LoginReply | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
   const { token, user_id } = data as Partial<Record<keyof LoginReply, unknown>>;
   if (typeof token !== 'string' || token.trim() === '') return null;
-  if (typeof user_id === 'number' ? !Number.isFinite(user_id) : typeof user_id !== 'string' || user_id.trim() === '') return null;
-  return { token, user_id };
+  if (typeof user_id === 'number' && Number.isFinite(user_id)) return { token, user_id };
+  if (typeof user_id === 'string' && user_id.trim() !== '') return { token, user_id };
+  return null;
 }
 
 /**
