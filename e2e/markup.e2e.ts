@@ -53,6 +53,8 @@ describe('server markup in a package description', () => {
 
   it('opens a link to another site in a tab of its own and keeps the app where it was', async () => {
     const box = await showPackage('<a href="https://elsewhere.example/x">套餐详情</a>');
+    await box.scrollIntoViewIfNeeded();
+    await s.shot('package-markup-link');
     const [tab] = await Promise.all([s.page.context().waitForEvent('page'), box.locator('a').click()]);
     await tab.waitForLoadState();
     expect(tab.url()).toBe('https://elsewhere.example/x');
