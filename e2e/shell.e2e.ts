@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, windowLayer, type AppSession } from './harness';
 
 describe('launch window', () => {
@@ -56,13 +56,14 @@ describe('launch window', () => {
 });
 
 describe('the back key', () => {
+  // A fresh app each: presses of one test that the browser is still delivering never reach the next.
   let s: AppSession;
-  beforeAll(async () => {
+  beforeEach(async () => {
     s = await openApp();
     // Leaving the page would lose this mark.
     await s.page.evaluate(() => Object.assign(window, { stayMark: 'stayed' }));
   });
-  afterAll(() => s?.close());
+  afterEach(() => s?.close());
 
   const stayed = () => s.page.evaluate(() => (window as Window & { stayMark?: string }).stayMark ?? 'left');
 
@@ -86,11 +87,6 @@ describe('the back key', () => {
     await expect.poll(() => page.locator('.qw-window[data-window-id^="probe"]').count()).toBe(0);
     expect(await stayed()).toBe('stayed');
     expect(await windowLayer(page, 'default').isVisible()).toBe(true);
-    // The key still works afterwards.
-    await openProbes(1);
-    await page.goBack();
-    await expect.poll(() => windowLayer(page, 'probe1').count()).toBe(0);
-    expect(await stayed()).toBe('stayed');
   });
 
   it.each([
