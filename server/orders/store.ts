@@ -25,8 +25,16 @@ export interface OrderRecord {
   detail: Record<string, unknown>;
 }
 
+export interface OrdersStore {
+  orders: OrderRecord[];
+}
+
+export function createOrdersStore(): OrdersStore {
+  return { orders: structuredClone(seeds as OrderRecord[]) };
+}
+
 export function orders(ctx: ServerContext): OrderRecord[] {
-  return ctx.store('orders', () => structuredClone(seeds as OrderRecord[]));
+  return ctx.state.orders.orders;
 }
 
 export function createOrder(ctx: ServerContext, fields: Omit<OrderRecord, 'id' | 'created_at'> & { created_at?: number }): OrderRecord {

@@ -5,7 +5,6 @@ import { entityEncode } from '../socket';
 import { takeId } from '../state';
 import { findBusiness, findGoods } from '../business/store';
 import { findOrder, orders, type OrderKind, type OrderRecord } from '../orders/store';
-import type { GoodsDetail } from '../../src/common/types/business';
 import type {
   FuelOrderInfo,
   MaintainOrderInfo,
@@ -165,14 +164,6 @@ export const orderDetail: Area = ({ api, sandbox }, ctx) => {
   api.post('/member/paintcar/detail', detail('2', (o) => paintInfo(ctx, o)));
   api.post('/member/fuel/card/detail', detail('5', (o) => fuelInfo(ctx, o)));
   api.post('/member/order/goods_order_detail_interface', detail('6', (o) => packageInfo(ctx, o)));
-
-  api.post('/member/business/goods/detail', async (c) => {
-    const b = await body(c);
-    const goods = findGoods(ctx, b.goods_id);
-    if (!goods) return fail(c, '商品不存在');
-    const { id, name, content, price, market_price, type } = goods;
-    return ok<GoodsDetail>(c, { id, name, content, price, market_price, type, company_id: goods.business_id }, '获取成功');
-  });
 
   function sandboxOrder(c: Context): OrderRecord | null {
     const kind = c.req.param('kind') ?? '';

@@ -65,7 +65,7 @@ describe('registration', () => {
     await post('member/passport/applyValidate', { tel: '17700000001', reg: 1 });
     const { code } = (await sms('17700000001')).data;
     expect(await post('member/passport/register', { tel: '17700000001', password: 'secret9', code })).toMatchObject({ status: 'success' });
-    const member = ctx.state.members.find((m) => m.mobile === '17700000001')!;
+    const member = ctx.state.passport.members.find((m) => m.mobile === '17700000001')!;
     expect(member.password).not.toContain('secret9');
     expect((await post('member/passport/login', { username: '17700000001', password: 'secret9' })).status).toBe('success');
     // The code is used up, and the number is taken now.
