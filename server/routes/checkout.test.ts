@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
 import { orders } from '../orders/store';
-import { mintToken } from '../testing';
+import { mintToken, testBackEnd } from '../testing';
 
 async function backEnd(mobile = '13912345678') {
-  const ctx = createContext(() => {});
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const post = async (path: string, data: unknown) =>
-    (await app.request(`/${path}`, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json();
-  const get = async (path: string, query: Record<string, string>) => (await app.request(`/api/${path}?${new URLSearchParams(query)}`)).json();
+  const { ctx, post: send, get: read } = testBackEnd();
+  const post = (path: string, data: unknown) => send(`/${path}`, data);
+  const get = (path: string, query: Record<string, string>) => read(`/api/${path}?${new URLSearchParams(query)}`);
   const api = (path: string, data: Record<string, unknown>) => post(`api/${path}`, { apptoken, ...data });
   const apptoken = mintToken(ctx, mobile);
   /** A new wash order of goods 1 (26.00) and its serial. */

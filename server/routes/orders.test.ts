@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
 import { createOrder } from '../orders/store';
-import { mintToken } from '../testing';
+import { mintToken, testBackEnd } from '../testing';
 
 function decodeEntities(s: string) {
   return s.replace(/&#(\d+);/g, (_, n) => String.fromCodePoint(Number(n)));
@@ -11,10 +9,7 @@ function decodeEntities(s: string) {
 
 async function backEnd() {
   const sent: { member: number; event: string; data: unknown }[] = [];
-  const ctx = createContext((member, event, data) => sent.push({ member, event, data }));
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const call = async (url: string, data: unknown = {}) =>
-    (await app.request(url, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json();
+  const { ctx, post: call } = testBackEnd((member, event, data) => sent.push({ member, event, data }));
   const post = (path: string, data: unknown) => call(`/api/${path}`, data);
   const demo = mintToken(ctx, '13912345678');
   const other = mintToken(ctx, '13800000002');

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
+import { testBackEnd } from '../testing';
 
 function backEnd() {
-  const ctx = createContext(() => {});
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const post = async (path: string, data: unknown) => (await app.request(`/api/${path}`, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json();
-  const sms = async (tel: string) => (await app.request(`/sandbox/sms/${tel}`)).json();
+  const { ctx, post: send, get } = testBackEnd();
+  const post = (path: string, data: unknown) => send(`/api/${path}`, data);
+  const sms = (tel: string) => get(`/sandbox/sms/${tel}`);
   return { ctx, post, sms };
 }
 
