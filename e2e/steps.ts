@@ -12,13 +12,13 @@ export async function slidIn(page: Page, id: string, timeout?: number) {
     .toBe(true);
 }
 
-/** Logs the demo member in through the API and stores the session as the login screen would. */
-export async function logIn(page: Page) {
-  await page.evaluate(async () => {
+/** Logs a member (the demo member unless named) in through the API and stores the session as the login screen would. */
+export async function logIn(page: Page, mobile = '13912345678') {
+  await page.evaluate(async (username) => {
     const res = await fetch('/api/member/passport/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: '13912345678', password: 'abc123' }),
+      body: JSON.stringify({ username, password: 'abc123' }),
     });
     const reply = (await res.json()) as { data: { token: string; user_id: number } };
     const q = window.__quiravel!;
@@ -26,5 +26,5 @@ export async function logIn(page: Page) {
     q.runtimeStore.setItem('expire', String(Date.now() + 86_400_000));
     q.pageStore.setItem('apptoken', reply.data.token);
     q.pageStore.setItem('user_id', String(reply.data.user_id));
-  });
+  }, mobile);
 }
