@@ -1,7 +1,8 @@
 import type { Common } from '../common';
+import { openScreenWithBar } from '../screens';
 import type { CarProfile, ModelNode } from '../types/car';
 
-// The garage's windows as other screens open them, and what they hand back.
+// The car chooser and the car editor as the service flows open them, and what the garage's windows hand back.
 
 /** The flow that opens the car chooser, read from its address parameter `from`. */
 export type CarChooserFrom = 'review_car' | 'maintain' | 'insurance';
@@ -12,32 +13,18 @@ export const CAR_CHOOSER_TITLES: Record<CarChooserFrom, string> = {
   insurance: '选择投保车辆',
 };
 
-export const CAR_CHOOSER = 'business/cars/car_list';
-export const CAR_EDITOR = 'business/cars/edit_car';
-export const GARAGE = 'member/car_archives/archives';
-export const CAR_DETAIL = 'member/car_archives/detail';
-export const ADD_CAR = 'member/car_archives/add';
-
 /**
  * Opens the car chooser for a flow (login check on). It answers the opener with `changeCar`:
- * {id} for "maintain", {car} (the full record) for "insurance"; for "review_car" it opens the inspection package screen.
+ * {id} for "maintain", {car} (the full record) for "insurance"; for "review_car" it opens the
+ * inspection package screen and stays beneath it.
  */
-export function openCarChooser(common: Common, from: CarChooserFrom): void {
-  common.clickedWithBar(`${CAR_CHOOSER}?from=${from}`, CAR_CHOOSER, CAR_CHOOSER_TITLES[from], {}, true);
+export function openCarChooser(common: Pick<Common, 'clickedWithBar'>, from: CarChooserFrom): void {
+  openScreenWithBar(common, 'carChooser', CAR_CHOOSER_TITLES[from], {}, { login: true, query: { from } });
 }
 
-/** Opens the car editor for one car; after a save it reloads the opener and closes. */
-export function openCarEditor(common: Common, carId: number): void {
-  common.clickedWithBar(CAR_EDITOR, CAR_EDITOR, '修改车辆信息', {}, true, { car_id: carId });
-}
-
-/** Opens the add-car screen; after an add it reloads the opener and fires `refreshData` at home. */
-export function openAddCar(common: Common): void {
-  common.clicked(ADD_CAR, ADD_CAR, false, false, {}, true);
-}
-
-export function openGarage(common: Common): void {
-  common.clicked(GARAGE, GARAGE, false, false, {}, true);
+/** Opens the car editor for one car; after a save it reloads its opener and closes. */
+export function openCarEditor(common: Pick<Common, 'clickedWithBar'>, carId: number): void {
+  openScreenWithBar(common, 'carEditor', '修改车辆信息', { car_id: carId }, { login: true });
 }
 
 /** `changeCar` at the opener of the car chooser. */

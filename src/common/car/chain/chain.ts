@@ -1,7 +1,6 @@
 import { fire, type AppWindow } from '@/platform';
-import { isRecord } from '@/common/records';
-import type { DisplaceNode, ModelNode } from '@/common/types/car';
-import type { UpdateDisplace } from '@/common/car/windows';
+import type { DisplaceNode, ModelNode } from '../../types/car';
+import type { UpdateDisplace } from '../windows';
 
 // The picking chains stack windows on the add-car screen or the car detail and find them by opener.
 
@@ -31,9 +30,4 @@ export function finishChain(yearList: AppWindow, depth: number, event: string, p
     for (const w of chain) w?.close();
     target?.raise();
   }, CLOSE_AFTER_MS);
-}
-
-/** A displacement node handed on in the extras. */
-export function displaceExtra(v: unknown): DisplaceNode | null {
-  return isRecord(v) ? (v as unknown as DisplaceNode) : null;
 }
