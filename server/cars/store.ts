@@ -7,31 +7,11 @@ import { asId, findSeries } from './models';
 
 // The garage: every member's cars. A member with cars has exactly one default car.
 
-/** A car as kept: ids and what the member typed; names come from the model tree and the region data. */
-export interface GarageCar {
-  id: number;
-  member_id: number;
-  is_default: number;
-  brand_id: number;
-  displace_id: number;
-  product_year_id: number;
-  number_plate: string;
-  number_plate_prefix: string;
-  own_province: string;
-  own_city: string;
-  road_date: string | null;
-  register_date: string | null;
-  travel_mileage: string;
-  engine_number: string;
-  vin_code: string;
-  brand_code: string;
-  seat_number: string;
-  is_trans: number;
-  trans_date: string;
-  owner_name: string;
-  owner_id: string;
-  type_id?: string;
-}
+/** Names a stored car takes from the model tree and the region data on every read. */
+type NamedFields = 'brand_name' | 'brand_icon' | 'big_brand' | 'brand_type' | 'displace' | 'product_year' | 'oillevel' | 'province' | 'own_city_name';
+
+/** A car as kept: ids and what the member typed, with its owner. */
+export type GarageCar = Omit<CarProfile, NamedFields> & { member_id: number; type_id?: string };
 
 function garage(ctx: ServerContext): GarageCar[] {
   return ctx.store('garage', () => structuredClone(cars.garage) as GarageCar[]);

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, runtimeStore, windows, type AppWindow } from '@/platform';
+import { dialogs, windows, type AppWindow } from '@/platform';
 import { useWindowRoot, type BrowserWindow } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
-import { fakeServer, type FakeServer } from '@/test/fakeServer';
+import { fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
+import { loggedIn } from '@/test/session';
 import CarList from './car_list.vue';
 import EditCar from './edit_car.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
 
-const ok = (data: unknown, msg = '') => ({ status: 'success', msg, data });
 const ITEM = { id: 5, brand_icon: '', big_brand: '大众', brand_type: '朗逸', is_default: 1, number_plate: '豫EA8866', product_year: '2015款', displace: '1.6L' };
 const COMPLETE = {
   id: 5,
@@ -38,14 +38,13 @@ let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  runtimeStore.setItem('apptoken', 'tok');
-  runtimeStore.setItem('expire', String(Date.now() + 86400_000));
+  loggedIn();
   toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
   api = fakeServer(
     {
-      'member/car/profile/list': ok([ITEM]),
-      'member/car/profile/detail': ok(COMPLETE),
-      'member/car/profile/updateData': ok([], '修改成功'),
+      'member/car/profile/list': success([ITEM]),
+      'member/car/profile/detail': success(COMPLETE),
+      'member/car/profile/updateData': success([], '修改成功'),
     },
     { delay: 5 },
   );
@@ -66,7 +65,7 @@ const content = (w: AppWindow) => (w as BrowserWindow).content;
 const button = (w: AppWindow, text: string) => [...content(w).querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent!.includes(text))!;
 
 describe('the car chooser', () => {
-  async function choose(from: string, record: unknown = ok(COMPLETE)) {
+  async function choose(from: string, record: unknown = success(COMPLETE)) {
     api.routes['member/car/profile/detail'] = record;
     const flow = await open('flow', 'flow');
     const heard = vi.fn();
@@ -85,17 +84,17 @@ describe('the car chooser', () => {
   });
 
   it('hands insurance the whole record even when it is incomplete, and ends a refusal silently', async () => {
-    const { w, heard } = await choose('insurance', ok(INCOMPLETE));
+    const { w, heard } = await choose('insurance', success(INCOMPLETE));
     expect(heard.mock.calls).toEqual([[{ car: INCOMPLETE }]]);
     expect(w.closed).toBe(true);
-    const refused = await choose('insurance', { status: 'fail', msg: '车辆不存在', data: [] });
+    const refused = await choose('insurance', failure('车辆不存在'));
     expect(refused.heard).not.toHaveBeenCalled();
     expect(refused.w.closed).toBe(false);
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('refuses an incomplete car for inspection and opens the package screen with a complete one', async () => {
-    const incomplete = await choose('review_car', ok(INCOMPLETE));
+    const incomplete = await choose('review_car', success(INCOMPLETE));
     expect(toast).toHaveBeenLastCalledWith('车辆信息不完善，请编辑车辆');
     expect(windows.getById('business/review_car/package')).toBeNull();
     expect(incomplete.w.closed).toBe(false);
@@ -114,13 +113,13 @@ describe('the car chooser', () => {
   });
 
   it('shows "暂时没有车辆" and "添加车辆" for an empty garage, and opens the editor and the add screen', async () => {
-    api.routes['member/car/profile/list'] = ok([]);
+    api.routes['member/car/profile/list'] = success([]);
     const empty = await open('business/cars/car_list?from=maintain', 'business/cars/car_list');
     expect(content(empty).querySelector('.chooser-empty')!.textContent).toBe('暂时没有车辆');
     expect(content(empty).querySelectorAll('.car-card')).toHaveLength(0);
     button(empty, '添加车辆').click();
     expect(windows.getById('member/car_archives/add')).not.toBeNull();
-    api.routes['member/car/profile/list'] = ok([ITEM]);
+    api.routes['member/car/profile/list'] = success([ITEM]);
     const w = await open('business/cars/car_list?from=maintain', 'business/cars/car_list');
     button(w, '编辑车辆').click();
     expect(windows.getById('business/cars/edit_car')!.extras).toEqual({ car_id: 5 });
@@ -129,7 +128,7 @@ describe('the car chooser', () => {
 
 describe('the car editor', () => {
   async function openEditor(record: unknown = COMPLETE) {
-    api.routes['member/car/profile/detail'] = ok(record);
+    api.routes['member/car/profile/detail'] = success(record);
     const opener = await open('flow', 'flow');
     const reload = vi.spyOn(opener, 'reload');
     const w = await open('business/cars/edit_car', 'business/cars/edit_car', { car_id: 5 }, opener);
@@ -229,7 +228,7 @@ describe('the car editor', () => {
   });
 
   it('stays with the form on a refused save', async () => {
-    api.routes['member/car/profile/updateData'] = { status: 'fail', msg: '核定载人数须为整数', data: [] };
+    api.routes['member/car/profile/updateData'] = failure('核定载人数须为整数');
     const { w, el, reload } = await openEditor();
     await type(el, 'edit-seats', '五');
     await submit(w);

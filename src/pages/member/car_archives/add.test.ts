@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, runtimeStore, windows, type AppWindow } from '@/platform';
+import { dialogs, windows, type AppWindow } from '@/platform';
 import { useWindowRoot, type BrowserWindow } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
-import { DOWN, HELD, fakeServer, type FakeServer } from '@/test/fakeServer';
+import { DOWN, HELD, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
+import { loggedIn } from '@/test/session';
 import Add from './add.vue';
 import SetBrand from './set_brand.vue';
 import YearList from './add_displace/product_year_list.vue';
@@ -11,7 +12,6 @@ import EditYearList from './edit_displace/product_year_list.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
 
-const ok = (data: unknown, msg = '') => ({ status: 'success', msg, data });
 const SERIES = { n_id: 1201, n_name: '朗逸' };
 const DISPLACE = { n_id: 31, n_name: '1.6L', childs: [{ n_id: 2015, n_name: '2015款' }, { n_id: 2016, n_name: '2016款' }] };
 
@@ -20,10 +20,9 @@ let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  runtimeStore.setItem('apptoken', 'tok');
-  runtimeStore.setItem('expire', String(Date.now() + 86400_000));
+  loggedIn();
   toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
-  api = fakeServer({ 'member/car/profile/add': ok([], '添加成功') }, { delay: 5 });
+  api = fakeServer({ 'member/car/profile/add': success([], '添加成功') }, { delay: 5 });
   useWindowRoot(testRoot());
   testPages.set('member/car_archives/add', Add);
 });
@@ -108,7 +107,7 @@ describe('the add-car form', () => {
     expect(api.to('member/car/profile/add').map((s) => s.data)).toEqual([
       { apptoken: 'tok', number_plate: '京AB12', number_plate_prefix: '京A', brand_id: 1201, displace_id: 31, product_year_id: 2015, type_id: '10000' },
     ]);
-    api.held[0].reply(ok([], '添加成功'));
+    api.held[0].reply(success([], '添加成功'));
     await vi.advanceTimersByTimeAsync(10);
     expect(toast).toHaveBeenLastCalledWith('添加成功');
     expect(homeHeard).toHaveBeenCalledOnce();
@@ -117,7 +116,7 @@ describe('the add-car form', () => {
   });
 
   it.each([
-    ['a refusal', { status: 'fail', msg: '该车辆已存在', data: [] }, '该车辆已存在'],
+    ['a refusal', failure('该车辆已存在'), '该车辆已存在'],
     ['a transport failure', DOWN, null],
   ])('stays open after %s and can send again', async (_n, answer, message) => {
     api.routes['member/car/profile/add'] = answer;
@@ -173,7 +172,7 @@ describe('the picking chains', () => {
 describe('the brand picker', () => {
   beforeEach(() => {
     testPages.set('member/car_archives/set_brand', SetBrand);
-    api.routes['member/car/brand/topList'] = ok([
+    api.routes['member/car/brand/topList'] = success([
       { n_id: 10, n_name: '奥迪', mark: 'A', pic: 'http://x/a.png', n_type: 1 },
       { n_id: 11, n_name: '宝马', mark: 'b', pic: 'http://x/b.png' },
       { n_id: 12, n_name: '无名', pic: '' },
@@ -181,7 +180,7 @@ describe('the brand picker', () => {
   });
 
   it.each([
-    ['a refusal', { status: 'fail', msg: '品牌不存在', data: [] }, '品牌不存在'],
+    ['a refusal', failure('品牌不存在'), '品牌不存在'],
     ['a transport failure or time-out', DOWN, null],
   ])('closes the waiting box after %s of the sub-brand request', async (_n, answer, message) => {
     api.routes['member/car/brand/subList'] = answer;
@@ -199,7 +198,7 @@ describe('the brand picker', () => {
   });
 
   it('shows the series of a brand and opens the displacement list for a series', async () => {
-    api.routes['member/car/brand/subList'] = ok([{ n_id: 120, n_name: '上汽大众', child: [SERIES] }]);
+    api.routes['member/car/brand/subList'] = success([{ n_id: 120, n_name: '上汽大众', child: [SERIES] }]);
     const w = await open('member/car_archives/set_brand');
     content(w).querySelector<HTMLElement>('.brand-hot-item')!.click();
     await vi.advanceTimersByTimeAsync(10);

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, runtimeStore, windows, type AppWindow } from '@/platform';
+import { dialogs, windows, type AppWindow } from '@/platform';
 import { setWindowAppSetup, useWindowRoot, type BrowserWindow } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
-import { DOWN, fakeServer, type FakeServer } from '@/test/fakeServer';
+import { DOWN, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
+import { loggedIn } from '@/test/session';
 import { installWidgets } from '@/common/widgets';
 import Archives from './archives.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
 
-const ok = (data: unknown, msg = '') => ({ status: 'success', msg, data });
 const item = (id: number, is_default = 0) => ({ id, brand_icon: '', big_brand: '大众', brand_type: '朗逸', is_default, number_plate: `豫EA88${id}0`, product_year: '', displace: '' });
 const GARAGE = 'member/car_archives/archives';
 
@@ -19,15 +19,14 @@ let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
   setWindowAppSetup(installWidgets);
-  runtimeStore.setItem('apptoken', 'tok');
-  runtimeStore.setItem('expire', String(Date.now() + 86400_000));
+  loggedIn();
   toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
   api = fakeServer(
     {
-      'member/passport/loginByToken': ok([]),
-      'member/car/profile/list': ok([item(1, 1), item(2)]),
-      'member/car/profile/choiceCar': ok([], '设置成功'),
-      'member/car/profile/del': ok([], '删除成功'),
+      'member/passport/loginByToken': success([]),
+      'member/car/profile/list': success([item(1, 1), item(2)]),
+      'member/car/profile/choiceCar': success([], '设置成功'),
+      'member/car/profile/del': success([], '删除成功'),
     },
     { delay: 5 },
   );
@@ -53,12 +52,12 @@ describe('the garage list', () => {
     expect(el.querySelector('.qw-loading')).toBeNull();
     expect(buttons(el, 0).map((b) => [b.textContent!.trim(), b.disabled])).toEqual([['已默认', true], ['删除', false]]);
     expect(buttons(el, 1).map((b) => b.textContent!.trim())).toEqual(['设为默认', '删除']);
-    expect(el.querySelector('.car-card-tag')!.closest('.car-card')).toBe(el.querySelectorAll('.car-card')[0]);
+    expect(el.querySelector('.car-name-tag')!.closest('.car-card')).toBe(el.querySelectorAll('.car-card')[0]);
   });
 
   it('sets a new default, tells home and reloads showing the message once', async () => {
     const { el, home } = await openGarage();
-    api.routes['member/car/profile/list'] = ok([item(2, 1), item(1)]);
+    api.routes['member/car/profile/list'] = success([item(2, 1), item(1)]);
     buttons(el, 1)[0].click();
     buttons(el, 1)[0].click();
     await vi.advanceTimersByTimeAsync(50);
@@ -91,10 +90,10 @@ describe('the garage list', () => {
   });
 
   it.each([
-    ['a refused token', { 'member/passport/loginByToken': { status: 'fail', msg: '登录失效', data: [] } }, null],
-    ['a refused list', { 'member/car/profile/list': { status: 'fail', msg: '列表失败', data: [] } }, '列表失败'],
+    ['a refused token', { 'member/passport/loginByToken': failure('登录失效') }, null],
+    ['a refused list', { 'member/car/profile/list': failure('列表失败') }, '列表失败'],
     ['a transport failure', { 'member/car/profile/list': DOWN }, null],
-    ['an empty garage', { 'member/car/profile/list': ok([]) }, null],
+    ['an empty garage', { 'member/car/profile/list': success([]) }, null],
   ])('ends the loading widget after %s, leaving the add button', async (_n, routes, message) => {
     Object.assign(api.routes, routes);
     const { el } = await openGarage();

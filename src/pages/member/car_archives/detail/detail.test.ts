@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { dialogs, runtimeStore, windows, type AppWindow } from '@/platform';
+import { dialogs, windows, type AppWindow } from '@/platform';
 import { useWindowRoot, type BrowserWindow } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
-import { DOWN, HELD, fakeServer, type FakeServer } from '@/test/fakeServer';
+import { DOWN, HELD, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
+import { loggedIn } from '@/test/session';
 import { useCommon } from '@/common';
 import { installWidgets } from '@/common/widgets';
 import { setWindowAppSetup } from '@/platform/windows/manager';
@@ -13,7 +14,6 @@ import { useCarRecords } from './useCarRecords';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
 
-const ok = (data: unknown, msg = '获取成功') => ({ status: 'success', msg, data });
 const item = (id: number, is_default = 0) => ({ id, brand_icon: '', big_brand: '大众', brand_type: `车${id}`, is_default, number_plate: `豫E${id}0000`.slice(0, 7), product_year: '2015款', displace: '1.6L' });
 const record = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -35,16 +35,15 @@ let api: FakeServer;
 beforeEach(() => {
   vi.useFakeTimers();
   setWindowAppSetup(installWidgets);
-  runtimeStore.setItem('apptoken', 'tok');
-  runtimeStore.setItem('expire', String(Date.now() + 86400_000));
+  loggedIn();
   api = fakeServer(
     {
-      'member/passport/loginByToken': ok([]),
+      'member/passport/loginByToken': success([]),
       // The default car comes second: the list need not put it first.
-      'member/car/profile/list': ok([item(5), item(7, 1), item(9)]),
-      'member/car/profile/defaultCarInfo': ok(record(7)),
-      'member/car/profile/detail': (s: { data: { car_id: number } }) => ok(record(s.data.car_id)),
-      'member/car/profile/updateData': ok([], '修改成功'),
+      'member/car/profile/list': success([item(5), item(7, 1), item(9)]),
+      'member/car/profile/defaultCarInfo': success(record(7)),
+      'member/car/profile/detail': (s: { data: { car_id: number } }) => success(record(s.data.car_id)),
+      'member/car/profile/updateData': success([], '修改成功'),
     },
     { delay: 5 },
   );
@@ -94,7 +93,7 @@ describe('the records of the cards', () => {
     await open(0);
     records.select(1);
     expect(mileage()).toBe('7000');
-    api.held[0].reply(ok(record(5)));
+    api.held[0].reply(success(record(5)));
     await vi.advanceTimersByTimeAsync(0);
     expect(mileage()).toBe('7000');
     records.select(0);
@@ -114,8 +113,8 @@ describe('the records of the cards', () => {
   });
 
   it.each([
-    ['a refused token', { 'member/passport/loginByToken': { status: 'fail', msg: '登录失效', data: [] } }],
-    ['a refused list', { 'member/car/profile/list': { status: 'fail', msg: '列表失败', data: [] } }],
+    ['a refused token', { 'member/passport/loginByToken': failure('登录失效') }],
+    ['a refused list', { 'member/car/profile/list': failure('列表失败') }],
     ['a transport failure', { 'member/car/profile/list': DOWN }],
   ])('ends the loading widget after %s', async (_n, routes) => {
     vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
@@ -140,7 +139,7 @@ describe('the car detail screen', () => {
   const toast = () => vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
 
   it('shows both boxes, unset values as "未填", and stops the loading widget', async () => {
-    api.routes['member/car/profile/detail'] = ok(record(5, { road_date: '0000-00-00', register_date: null, engine_number: '', province: null, travel_mileage: '' }));
+    api.routes['member/car/profile/detail'] = success(record(5, { road_date: '0000-00-00', register_date: null, engine_number: '', province: null, travel_mileage: '' }));
     const { el } = await openDetail(0);
     expect(el.querySelector('.qw-loading')).toBeNull();
     expect([value(el, 'row-road-date'), value(el, 'row-register-date'), value(el, 'row-engine'), value(el, 'row-city'), value(el, 'row-mileage')]).toEqual([
@@ -154,7 +153,7 @@ describe('the car detail screen', () => {
   });
 
   it('opens the date picker on today for a "0000" date, up to today, and sends the picked day', async () => {
-    api.routes['member/car/profile/detail'] = ok(record(5, { road_date: '0000-00-00' }));
+    api.routes['member/car/profile/detail'] = success(record(5, { road_date: '0000-00-00' }));
     toast();
     const pick = vi.spyOn(dialogs, 'pickDate').mockImplementation((onPicked) => onPicked(new Date(2017, 2, 5)));
     const { el } = await openDetail(0);
@@ -187,7 +186,7 @@ describe('the car detail screen', () => {
   });
 
   it('asks for a prefix before a plate, and a new prefix on a car without plate sends the prefix alone', async () => {
-    api.routes['member/car/profile/detail'] = ok(record(5, { number_plate: '', number_plate_prefix: '' }));
+    api.routes['member/car/profile/detail'] = success(record(5, { number_plate: '', number_plate_prefix: '' }));
     const shown = toast();
     const prompt = vi.spyOn(dialogs, 'prompt');
     const { el } = await openDetail(0);
@@ -203,7 +202,7 @@ describe('the car detail screen', () => {
   });
 
   it('leaves the shown record as it was on a refused save, and reloads the garage on leaving', async () => {
-    api.routes['member/car/profile/updateData'] = { status: 'fail', msg: '行驶里程须为整数', data: [] };
+    api.routes['member/car/profile/updateData'] = failure('行驶里程须为整数');
     const shown = toast();
     vi.spyOn(dialogs, 'prompt').mockImplementation((_m, _t, _d, _b, done) => done?.(0, '1.5'));
     const garage = windows.create('member/car_archives/archives', 'member/car_archives/archives');
