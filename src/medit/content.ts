@@ -25,6 +25,8 @@ export function cleanContent(doc: Document, markup: string): string {
       el.removeAttribute('data-medithref');
     }
     for (const name of ['class', 'id', 'contenteditable']) el.removeAttribute(name);
+    // Typing leaves an empty style behind on some platforms; it says nothing.
+    if (el.getAttribute('style')?.trim() === '') el.removeAttribute('style');
     for (const name of ['href', 'src']) {
       const value = el.getAttribute(name);
       if (value !== null && !safeAddress(value)) el.removeAttribute(name);

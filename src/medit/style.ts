@@ -24,6 +24,7 @@ ${main}
 #medit-image-upload-select-btn{height:36px;line-height:36px;text-align:center;color:#fff;background:#5cb85c;border-radius:4px}
 .medit-editing{display:inline-block;min-width:1em;min-height:1.2em;padding:0 20px;background:#eeddff;outline:none}
 .medit-text-select{background:#9cf}
+[data-medit][contenteditable]{outline:none}
 a[data-medit]{padding:0 20px;background:${pic('link/link-left.svg')} left center/16px no-repeat,${pic('link/link-right.svg')} right center/16px no-repeat;color:#2a6fb0}
 a.medit-link{background-color:#def;border-bottom:1px dashed #2a6fb0}
 span[data-meditmode=br]{width:20px;height:14px;background:${pic('icon-br.svg')} center/contain no-repeat}
