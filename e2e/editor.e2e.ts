@@ -169,6 +169,26 @@ describe('touch block editor', () => {
     expect(await page.locator('#medit img').getAttribute('width')).toBe('32');
   });
 
+  it('fits a picture from a typed address to 100 px wide, and offers the page again when an address never loads', async () => {
+    const { page } = s;
+    await imageBlock(page);
+    const setAddress = async (address: string) => {
+      await press('image-setting-0');
+      await page.locator('#medit-settingPage-image-address').fill(address);
+      await tap(page, page.locator('#medit-settingPage-button-ok'));
+    };
+    const picture = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="teal"/></svg>')}`;
+    await setAddress(picture);
+    await expect.poll(() => settingPage().isVisible()).toBe(false);
+    const img = page.locator('#medit img');
+    expect([await img.getAttribute('src'), await img.getAttribute('width'), await img.getAttribute('height')]).toEqual([picture, '100', '75']);
+    await setAddress('/no/such/picture.png');
+    await expect.poll(() => page.locator('#medit-settingPage-content').textContent()).toContain('图像加载失败 Image load failed');
+    expect(await page.locator('#medit-settingPage-button').isVisible()).toBe(true);
+    await tap(page, page.locator('#medit-settingPage-button-cancel'));
+    expect(await img.getAttribute('src')).toBe(picture);
+  });
+
   it('restores the saved content after a reload, safely; its output is clean; deleting every block brings "1" back', async () => {
     const { page } = s;
     await tap(page, container());
