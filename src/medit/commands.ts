@@ -1,4 +1,4 @@
-import { isBlock, isContainer, modeName, modeOf } from './blocks';
+import { isBlock, modeName, modeOf } from './blocks';
 import { markRange } from './marker';
 import { showModeChooser, showReturnRow, walk } from './toolbar';
 import type { Editor, Kit } from './types';
@@ -88,6 +88,5 @@ export function mainDo(kit: Kit, degree: string, type: string, button?: Element 
 
 /** A container without blocks shows what it held before the editor first emptied it. */
 export function restoreWhenEmpty(editor: Editor): void {
-  const node = editor.node;
-  if (isContainer(node) && node.children.length === 0) node.innerHTML = editor.preMarkup ?? 'Medit';
+  if (editor.node.children.length === 0) editor.node.innerHTML = editor.preMarkup ?? 'Medit';
 }

@@ -217,7 +217,8 @@ export function selectModeContent(kit: Kit, grow: boolean): void {
 }
 
 function keyDown(kit: Kit, e: KeyboardEvent): void {
-  if (e.keyCode !== 13 && e.key !== 'Enter') return;
+  // An Enter that commits an input method's composition (pinyin) is no block end.
+  if ((e.keyCode !== 13 && e.key !== 'Enter') || e.isComposing) return;
   e.preventDefault();
   const editor = kit.current();
   const block = editor?.blockByNumber(editor.nowNodeId);

@@ -1,4 +1,3 @@
-import { modeOf } from './blocks';
 import type { Kit } from './types';
 
 // The one setting page of the window: a dialog layer in which a mode asks for values.
@@ -87,7 +86,7 @@ export function bindSettingPage(kit: Kit): void {
       e.preventDefault();
       e.stopPropagation();
       kit.settingPageOk?.();
-    } else if (kit.nowNode) modeOf(kit, kit.nowNode).settingPage?.(target);
+    } else kit.modes[kit.nowMode]?.settingPage?.(target);
   });
 }
 
