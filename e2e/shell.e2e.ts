@@ -37,4 +37,20 @@ describe('launch window', () => {
     await expect.poll(() => windowLayer(page, 'probe').count()).toBe(0);
     expect(await windowLayer(page, 'default').isVisible()).toBe(true);
   });
+
+  it.each([
+    ['a part of a screen', 'business/addorder/CouponList', '.qw-missing'],
+    ['another part of a screen', 'member/order/order_detail/QrBlock', '.qw-missing'],
+    ['a screen', 'weathers', '.forecast'],
+  ])('opens %s by its address', async (_, address, shown) => {
+    const { page } = s;
+    const id = `probe-${address}`;
+    await page.evaluate(([a, i]) => window.__quiravel!.windows.create(a, i).show('pop-in'), [address, id]);
+    const layer = windowLayer(page, id);
+    await expect.poll(() => layer.isVisible()).toBe(true);
+    await expect.poll(() => layer.locator(shown).count()).toBe(1);
+    expect(await layer.locator('.qw-missing').count()).toBe(shown === '.qw-missing' ? 1 : 0);
+    await page.evaluate((i) => window.__quiravel!.windows.getById(i)?.close(), id);
+    await expect.poll(() => layer.count()).toBe(0);
+  });
 });

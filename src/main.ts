@@ -1,6 +1,7 @@
 import './styles/runtime.css';
-import { fire, pageStore, runtimeStore, setWindowAppSetup, startWindows, windows } from './platform';
+import { fire, pageStore, runtimeStore, setPageResolver, setWindowAppSetup, startWindows, windows } from './platform';
 import { installWidgets } from './common/widgets';
+import { resolveScreen } from './screens';
 
 declare global {
   interface Window {
@@ -10,6 +11,8 @@ declare global {
 }
 
 window.__quiravel = { windows, fire, pageStore, runtimeStore };
+// Windows find their screens by page address among the app's screens.
+setPageResolver(resolveScreen);
 // Every window's app gets the shared widgets.
 setWindowAppSetup(installWidgets);
 // The runtime opens the launch window; every other window is opened by a screen.

@@ -1,6 +1,6 @@
 import { createApp, reactive } from 'vue';
 import DialogHost from './DialogHost.vue';
-import { guardBack } from '../windows/manager';
+import { guardBack } from '../windows';
 
 export interface ButtonDialog {
   kind: 'buttons';

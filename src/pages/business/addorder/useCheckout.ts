@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue';
 import { useBusy, useCommon } from '@/common';
+import { openScreen, openScreenWithBar, SCREENS, useExtras, type ScreenExtras } from '@/common/screens';
 import type { CardBalance, PayCoupon, PayOrder, ProviderApiParam } from '@/common/types/checkout';
 import type { ApiReply } from '@/common/types/api';
-import { dialogs, fire, useCurrentWindow, windows } from '@/platform';
-import { payment, type PaymentChannel, type PaymentFailure } from '@/platform/payment';
+import { dialogs, fire, payment, useCurrentWindow, windows, type PaymentChannel, type PaymentFailure } from '@/platform';
 import { appliedCoupon, decimal, finalMoney, toggleCoupon, usableCoupons } from './amount';
 import { buildChannels, isCardEntry, providerPath, type PayChannelEntry } from './channels';
 import { checkoutCode, handOverKind, type CardKind } from './codes';
@@ -17,9 +17,10 @@ type Reply<T = unknown> = Partial<ApiReply<T>> | null | undefined;
 export function useCheckout() {
   const common = useCommon();
   const win = useCurrentWindow();
-  const extras = win.extras;
+  const extras = useExtras('checkout');
 
-  const orderexist = extras.orderexist === true || extras.orderexist === 'true';
+  // Openers of old handed the flag as text.
+  const orderexist = extras.orderexist === true || (extras.orderexist as unknown) === 'true';
   const ordertype = String(extras.ordertype ?? '-1');
   const code = checkoutCode(ordertype, orderexist);
 
@@ -185,7 +186,7 @@ export function useCheckout() {
     if (decimal(entry.number) < decimal(final_money.value)) {
       dialogs.confirm(wash ? '洗车卡余额不足' : '加油卡余额不足', '', ['去充值', '取消'], (i) => {
         if (i === 1) win.close();
-        else common.clickedWithBar(`member/recharge?type=${wash ? 'wash' : 'fuel'}`, 'member/recharge', wash ? '洗车卡充值' : '加油卡充值', {}, true, {});
+        else openScreenWithBar(common, 'recharge', wash ? '洗车卡充值' : '加油卡充值', {}, { login: true, query: { type: wash ? 'wash' : 'fuel' } });
         settle();
       });
       return;
@@ -228,8 +229,8 @@ export function useCheckout() {
   /** After any road that paid: the order list turns to "待使用" and a fresh order detail takes over. */
   function succeed() {
     paid.value = true;
-    windows.getById('order_detail')?.close();
-    fire('order/order_list', 'tounuse');
+    windows.getById(SCREENS.orderDetail.id)?.close();
+    fire(SCREENS.orderList.id, 'tounuse');
     handOver();
   }
 
@@ -237,15 +238,15 @@ export function useCheckout() {
 
   function handOver(closeflag?: number) {
     const kind = handOverKind(ordertype, orderexist);
-    const inspection = windows.getById('business/review_car/package');
+    const inspection = windows.getById(SCREENS.inspectionPackage.id);
     if (kind === '10' && inspection) {
       inspection.reload();
       win.close();
       return;
     }
-    const detailExtras: Record<string, unknown> = { orderid: order_id.value, ordertype: kind };
+    const detailExtras: ScreenExtras['orderDetail'] = { orderid: order_id.value, ordertype: kind };
     if (closeflag !== undefined) detailExtras.closeflag = closeflag;
-    common.clicked('member/order/order_detail', 'order_detail', false, false, {}, false, detailExtras);
+    openScreen(common, 'orderDetail', detailExtras);
   }
 
   function viewOrder() {
@@ -253,7 +254,7 @@ export function useCheckout() {
   }
 
   function openLogin() {
-    const login = common.clicked('member/login/login', 'login', false, false, {}, false, {});
+    const login = openScreen(common, 'login', {});
     // Back from the login: a new token means the amount and the balance are asked again with it.
     login?.addEventListener('close', () => {
       if (common.getAppToken() && !common.isExpirTokenDate()) start();

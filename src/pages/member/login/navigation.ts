@@ -1,9 +1,10 @@
 import { fire, pageStore, windows, type AppWindow } from '@/platform';
 import { LOGIN_DAYS, type Common } from '@/common';
 import type { LoginReply } from '@/common/types/passport';
+import { SCREENS } from '@/common/screens';
 
-/** The login screen's page, also the one id it is opened under. */
-const LOGIN_PAGE = 'member/login/login';
+/** A login asked for by the launch window goes by its page address as its id; screens open it as `login`. */
+const LOGIN_PAGE = SCREENS.login.page;
 
 /** The login screen that is open, whatever id its opener gave it. */
 function openLoginWindow(): AppWindow | null {
@@ -34,9 +35,9 @@ export function finishLogin(common: Common, login: AppWindow, data: LoginReply):
   pageStore.setItem('apptoken', data.token);
   common.setAppToken(data.token);
   common.setAppVal('expire', String(common.getTimeStamp(LOGIN_DAYS)));
-  fire('member/mine', 'refreshData');
-  fire('default', 'refreshData');
-  windows.getById('circle/index')?.reload();
+  fire(SCREENS.mineTab.id, 'refreshData');
+  fire(SCREENS.home.id, 'refreshData');
+  windows.getById(SCREENS.circleTab.id)?.reload();
   fire(windows.launch(), 'initsocket');
 
   const waitingId = common.getAppKey('from_webview_id');
