@@ -124,7 +124,7 @@ describe('touch block editor', () => {
     const { page } = s;
     await imageBlock(page);
     // The reply waits, so the finished transfer can be seen before the picture arrives.
-    await sandbox({ delayMs: 1500 });
+    await sandbox({ delayMs: 4000 });
     await chooseAndUpload(page);
     const pageContent = page.locator('#medit-settingPage-content');
     await expect.poll(() => pageContent.textContent()).toBe('图片上传中 Image uploading...100%');
@@ -159,7 +159,7 @@ describe('touch block editor', () => {
   it('aborts an upload on the cancel mark, and nothing lands later', async () => {
     const { page } = s;
     await imageBlock(page);
-    await sandbox({ delayMs: 2000 });
+    await sandbox({ delayMs: 8000 });
     const aborted = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/editor/upload'));
     await chooseAndUpload(page);
     await expect.poll(() => page.locator('#medit-settingPage-content').textContent()).toContain('图片上传中');
