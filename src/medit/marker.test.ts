@@ -75,6 +75,7 @@ describe('splitting off the marked part', () => {
     const styles = Array.from(f.node.children).map((el) => el.getAttribute('style'));
     styles.forEach((s, i) => expect(s).toBe(i === at ? [style, 'text-decoration: underline;'].filter(Boolean).join(' ') : style));
     expect(f.editor.nowNodeId).toBe(at);
+    expect(f.medit.kit.nowNode).toBe(f.block(at));
     expect(f.node.querySelector('.medit-text-select')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { makeBlock } from '../blocks';
+import { makeBlock, parseId } from '../blocks';
 import { hasContent, removeMarkers, splitAtMarker, stepMarker } from '../marker';
 import type { Kit, ModeDescriptor, SettingItem } from '../types';
 import { convertBlock, dropClass, setClass } from './convert';
@@ -81,7 +81,9 @@ function selected(kit: Kit, block: HTMLElement): HTMLElement {
     block.before(result);
   } else block.replaceChildren(...parts.marked);
   editor?.updateId();
-  if (editor) editor.nowNodeId = Number(/medit-(\d+)-/.exec(result.id)?.[1] ?? editor.nowNodeId);
+  if (editor) editor.nowNodeId = parseId(result.id)?.num ?? editor.nowNodeId;
+  // The part just split off is what the member works on next, swipes included.
+  kit.nowNode = result;
   kit.nodeFocus(result);
   return result;
 }
