@@ -7,6 +7,7 @@ import { dialogs, fire, payment, useCurrentWindow, windows, type PaymentChannel,
 import { appliedCoupon, decimal, finalMoney, toggleCoupon, usableCoupons } from './amount';
 import { buildChannels, isCardEntry, providerPath, type PayChannelEntry } from './channels';
 import { checkoutCode, handOverKind, type CardKind } from './codes';
+import { askPaid } from '@/common/orderPaid';
 
 /** The pay button stays locked at least this long after a tap, and until the payment settled. */
 const PAY_LOCK_MS = 3000;
@@ -44,8 +45,9 @@ export function useCheckout() {
   const disabled = computed(() => busy.value || paid.value || !ready.value);
 
   const isFail = (r: Reply) => r?.status === 'fail';
-  const toastMsg = (r: Reply) => {
-    const msg = r?.msg === undefined || r?.msg === null ? '' : String(r.msg);
+  const msgOf = (r: Reply) => (r?.msg === undefined || r?.msg === null ? '' : String(r.msg));
+  const toastMsg = (r: Reply, fallback = '') => {
+    const msg = msgOf(r) || fallback;
     if (msg) dialogs.toast(msg);
   };
 
@@ -66,10 +68,11 @@ export function useCheckout() {
     const data: Record<string, unknown> = { apptoken: apptoken.value, goods_id: extras.goods_id };
     if (code.create === 'package') data.type = ordertype;
     common.send_ajax(path, data, (r: Reply<string | number>) => {
-      // A refused creation is no order id.
-      if (isFail(r)) return toastMsg(r);
+      // A refused creation, or one without an order id, leaves nothing to pay: the member is told.
       const id = r?.data;
-      if (typeof id !== 'string' && typeof id !== 'number') return;
+      if (isFail(r) || !((typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id)))) {
+        return toastMsg(r, '订单创建失败');
+      }
       order_id.value = String(id);
       then();
     });
@@ -78,11 +81,12 @@ export function useCheckout() {
   function askAmount(type: number) {
     order_no.value = '';
     common.send_ajax('member/pay/order/new', { order_id: order_id.value, apptoken: apptoken.value, type }, (r: Reply<PayOrder>) => {
-      if (isFail(r)) return toastMsg(r);
       const d = r?.data;
-      // Without a serial and an amount there is nothing to pay.
-      if (!d || d.id === undefined || d.id === null || d.id === '') return;
-      if (typeof d.price !== 'string' && typeof d.price !== 'number') return;
+      // Without a serial and an amount there is nothing to pay: the member is told.
+      const usable = !isFail(r) && d && typeof d === 'object' && d.id !== undefined && d.id !== null && String(d.id).trim() !== '';
+      if (!usable || !Number.isFinite(decimal(d.price)) || (typeof d.price !== 'string' && typeof d.price !== 'number')) {
+        return toastMsg(r, '获取订单金额失败');
+      }
       money.value = String(d.price);
       final_money.value = String(d.price);
       order_no.value = String(d.id);
@@ -164,17 +168,27 @@ export function useCheckout() {
       path,
       payBody(),
       (r: Reply) => {
-        if (r?.status === 'success') {
-          dialogs.toast('支付成功');
-          succeed();
-        } else {
+        if (r?.status === 'success') paidOff();
+        else {
           toastMsg(r);
           win.close();
         }
         settle();
       },
-      settle,
+      () => settleUnknown(settle),
     );
+  }
+
+  /**
+   * A pay request whose reply never came (time-out, transport failure): the server may have paid it,
+   * so the order's own detail is asked. Paid: as after a success; else the member may try again.
+   */
+  function settleUnknown(settle: () => void, notPaid = '网络异常，请稍后重试') {
+    askPaid(common, handOverKind(ordertype, orderexist), order_id.value, (isPaid) => {
+      if (isPaid) paidOff();
+      else dialogs.toast(notPaid);
+      settle();
+    });
   }
 
   function payFree(settle: () => void) {
@@ -202,7 +216,7 @@ export function useCheckout() {
       path,
       {},
       (r: Reply<{ api_param?: ProviderApiParam }>) => {
-        if (!r || typeof r !== 'object' || !('status' in r)) return settle();
+        if (!r || typeof r !== 'object' || !('status' in r)) return settleUnknown(settle);
         if (isFail(r)) {
           toastMsg(r);
           return settle();
@@ -211,19 +225,27 @@ export function useCheckout() {
           channel,
           r.data?.api_param,
           () => {
-            dialogs.toast('支付成功');
-            succeed();
+            paidOff();
             settle();
           },
           (err: PaymentFailure) => {
-            dialogs.toast(String(err).includes('62001') ? '您已取消支付' : '支付失败');
-            settle();
+            if (String(err).includes('62001')) {
+              dialogs.toast('您已取消支付');
+              return settle();
+            }
+            // The provider may have paid all the same (its notice reached the server, its answer did not us).
+            settleUnknown(settle, '支付失败');
           },
         );
       },
-      settle,
+      () => settleUnknown(settle),
       'GET',
     );
+  }
+
+  function paidOff() {
+    dialogs.toast('支付成功');
+    succeed();
   }
 
   /** After any road that paid: the order list turns to "待使用" and a fresh order detail takes over. */

@@ -26,6 +26,16 @@ export function showLogin(opener: AppWindow | null): AppWindow {
   return login;
 }
 
+/** The session a "success" reply hands over, or null when it lacks the token or the member id. */
+export function loginSession(data: unknown): LoginReply | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const { token, user_id } = data as Partial<Record<keyof LoginReply, unknown>>;
+  if (typeof token !== 'string' || token.trim() === '') return null;
+  if (typeof user_id === 'number' && Number.isFinite(user_id)) return { token, user_id };
+  if (typeof user_id === 'string' && user_id.trim() !== '') return { token, user_id };
+  return null;
+}
+
 /**
  * After a successful login: stores the session, tells the tabs and the socket, then returns to
  * the window that waited for the login (shown, then reloaded), or only closes the login screen.
