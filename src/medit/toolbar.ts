@@ -13,7 +13,7 @@ export function createToolbar(doc: Document, body: HTMLElement): HTMLElement {
   return tool;
 }
 
-interface ButtonSpec {
+interface ButtonShape {
   path: string;
   command: string;
   degree: '1' | '2';
@@ -23,16 +23,16 @@ interface ButtonSpec {
   deeper?: boolean;
 }
 
-function button(kit: Kit, spec: ButtonSpec): HTMLElement {
+function button(kit: Kit, shape: ButtonShape): HTMLElement {
   const b = kit.doc.createElement('span');
-  b.id = 'medit-tool-button-' + spec.path;
-  b.className = ['medit-tool-button', ...(spec.classes ?? [])].join(' ');
-  b.setAttribute('data-meditToolStyle', spec.command);
-  b.setAttribute('data-meditToolDegree', spec.degree);
-  b.textContent = spec.item?.defaultValue ?? '\u00a0';
-  const icon = spec.item?.icon;
+  b.id = 'medit-tool-button-' + shape.path;
+  b.className = ['medit-tool-button', ...(shape.classes ?? [])].join(' ');
+  b.setAttribute('data-meditToolStyle', shape.command);
+  b.setAttribute('data-meditToolDegree', shape.degree);
+  b.textContent = shape.item?.defaultValue ?? '\u00a0';
+  const icon = shape.item?.icon;
   if (icon) b.style.background = `#428bca url("${kit.meditToolImage}${icon}") center / 24px no-repeat`;
-  else if (spec.item && spec.deeper) b.style.background = '#428bca';
+  else if (shape.item && shape.deeper) b.style.background = '#428bca';
   return b;
 }
 
