@@ -4,6 +4,7 @@ import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createEditorStore, type EditorStore } from './editor/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 
 /**
@@ -20,6 +21,7 @@ export interface State {
   cars: CarsStore;
   home: HomeStore;
   pictures: PicturesStore;
+  editor: EditorStore;
 }
 
 export function createState(): State {
@@ -32,6 +34,7 @@ export function createState(): State {
     cars: createCarsStore(),
     home: createHomeStore(),
     pictures: createPicturesStore(),
+    editor: createEditorStore(),
   };
 }
 
