@@ -39,7 +39,7 @@ describe('customer service', () => {
     await s.page.evaluate(() => {
       const w = window as unknown as { dialled: string[] };
       w.dialled = [];
-      window.open = ((url: string) => void w.dialled.push(url)) as typeof window.open;
+      window.open = ((url: string) => (w.dialled.push(url), null)) as unknown as typeof window.open;
     });
   });
   afterAll(() => s?.close());

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, dialogs, runtimeStore, windows } from '@/platform';
-import { im } from '@/platform/im';
+import { app, dialogs, im, runtimeStore, windows } from '@/platform';
 import { useWindowRoot } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { settings } from '@/settings';

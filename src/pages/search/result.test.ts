@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, windows } from '@/platform';
-import { position } from '@/platform/position';
+import { dialogs, position, windows } from '@/platform';
 import { useWindowRoot } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';

@@ -1,5 +1,3 @@
-import { sanitizeHtml } from '@/common/sanitize';
-
 const PICTURE_TAG = /<img\s[^>]*>/gi;
 const QUOTED_SRC = /src=(["'])(.*?)\1/gi;
 
@@ -25,8 +23,7 @@ export function rewritePictures(content: string, root: string): string {
   });
 }
 
-/** The article's markup as the reader shows it: pictures made absolute, then made safe. */
-export function articleHtml(content: unknown, mainDomain: string): string {
-  const text = typeof content === 'string' ? content : '';
-  return sanitizeHtml(rewritePictures(text, mainDomain.replace(/\/$/, '')));
+/** The article's markup with its pictures made absolute; the reader shows it sanitised. */
+export function articleMarkup(content: unknown, mainDomain: string): string {
+  return rewritePictures(typeof content === 'string' ? content : '', mainDomain.replace(/\/$/, ''));
 }
