@@ -21,10 +21,10 @@ describe('merchant search', () => {
     const { page } = s;
     await windowLayer(page, 'default').locator('.home-header-search').click();
     await slidIn(page, 'search/search', 15_000);
-    expect(await search().locator('.ss-input').inputValue()).toBe('大众汽修');
+    expect(await search().locator('.kw-input').inputValue()).toBe('大众汽修');
     await search().locator('.ss-go').click();
     await slidIn(page, 'search/result', 15_000);
-    expect(await results().locator('.sr-input').inputValue()).toBe('大众汽修');
+    expect(await results().locator('.kw-input').inputValue()).toBe('大众汽修');
     await poll(() => results().locator('.biz-row-name').allTextContents()).toEqual(['大众汽修快保(北关店)', '大众汽修(文峰店)']);
     await poll(() => results().locator('.van-list__finished-text').count()).toBe(1);
     const row = results().locator('.biz-row', { hasText: '大众汽修(文峰店)' });
@@ -46,7 +46,7 @@ describe('merchant search', () => {
 
   it('keeps "洗车 美容" as one tag after the screen is opened again, and clears the history on "确认"', async () => {
     const { page } = s;
-    await search().locator('.ss-input').fill('洗车 美容');
+    await search().locator('.kw-input').fill('洗车 美容');
     await search().locator('.ss-go').click();
     await slidIn(page, 'search/result', 15_000);
     await poll(() => results().locator('.van-list__finished-text').textContent()).toBe('没有找到相关商家');

@@ -1,18 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
+import { testBackEnd as backEnd } from '../testing';
 import home from '../fixtures/home.json' with { type: 'json' };
-
-function backEnd() {
-  const ctx = createContext(() => {});
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const post = async (path: string, data: unknown = {}) => {
-    const res = await app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
-    return (await res.json()) as any;
-  };
-  return { ctx, post };
-}
 
 const list = (call: ReturnType<typeof backEnd>['post'], category_id: number, page: number) => call('/api/news/article/list_page', { category_id, page });
 

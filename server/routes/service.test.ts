@@ -1,17 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
+import { testBackEnd } from '../testing';
 import { IM_APPKEY, IM_SERVICE_ACCOUNT } from '../im/store';
 import { cooperations, feedback } from '../service/store';
 
 function backEnd() {
-  const ctx = createContext(() => {});
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const post = async (path: string, data: unknown = {}) => {
-    const res = await app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
-    return (await res.json()) as any;
-  };
+  const { ctx, post } = testBackEnd();
   const kitUser = async (memberId: number, uuid = 'device-1') => (await post('/api/ServiceIM/user/getForMember', { apptoken: ctx.newToken(memberId), uuid })).data;
   return { ctx, post, kitUser };
 }

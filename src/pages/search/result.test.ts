@@ -48,8 +48,8 @@ describe('search results', () => {
     replies = [pageOf(1, 1, [merchant(1)])];
     const el = open();
     await vi.advanceTimersByTimeAsync(0);
-    expect(el.querySelector<HTMLInputElement>('.sr-input')!.value).toBe('大众汽修');
-    expect(el.querySelector<HTMLInputElement>('.sr-input')!.readOnly).toBe(true);
+    expect(el.querySelector<HTMLInputElement>('.kw-input')!.value).toBe('大众汽修');
+    expect(el.querySelector<HTMLInputElement>('.kw-input')!.readOnly).toBe(true);
     await vi.advanceTimersByTimeAsync(450);
     expect(vi.mocked(position.getCurrentPosition).mock.calls[0][2]).toBeUndefined();
     expect(api.sent).toHaveLength(0);

@@ -21,7 +21,7 @@ async function open() {
   windows.create('search/search', 'search/search').show('none');
   await vi.advanceTimersByTimeAsync(20);
   const el = document.querySelector<HTMLElement>('[data-window-id="search/search"]')!;
-  const input = el.querySelector<HTMLInputElement>('.ss-input')!;
+  const input = el.querySelector<HTMLInputElement>('.kw-input')!;
   return {
     el,
     input,
