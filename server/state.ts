@@ -5,6 +5,9 @@ import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
 import { createEditorStore, type EditorStore } from './editor/store';
+import { createArticlesStore, type ArticlesStore } from './articles/store';
+import { createImStore, type ImStore } from './im/store';
+import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 
 /**
@@ -22,6 +25,9 @@ export interface State {
   home: HomeStore;
   pictures: PicturesStore;
   editor: EditorStore;
+  articles: ArticlesStore;
+  im: ImStore;
+  service: ServiceStore;
 }
 
 export function createState(): State {
@@ -35,6 +41,9 @@ export function createState(): State {
     home: createHomeStore(),
     pictures: createPicturesStore(),
     editor: createEditorStore(),
+    articles: createArticlesStore(),
+    im: createImStore(),
+    service: createServiceStore(),
   };
 }
 

@@ -7,6 +7,8 @@ import { orderDetail } from './orders';
 import { business } from './business';
 import { carsArea } from './cars';
 import { editorUpload } from './editor';
+import { articleArea } from './articles';
+import { serviceArea } from './service';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, editorUpload];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, editorUpload, articleArea, serviceArea];
