@@ -120,14 +120,14 @@ function headers(nonce: string): Record<string, string> {
   };
 }
 
-function shell(title: string, body: string, nonce: string, bodyAttrs = ''): string {
+function shell(title: string, body: string, bodyAttrs = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1,user-scalable=no"><meta name="referrer" content="no-referrer"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body${bodyAttrs}>${body}</body></html>`;
 }
 
 /** The page of a post that cannot be shown. */
 export function missingPostPage(): PostPage {
   const nonce = randomBytes(12).toString('base64');
-  return { html: shell('帖子不存在', '<div class="empty">帖子不存在或已删除</div>', nonce), headers: headers(nonce) };
+  return { html: shell('帖子不存在', '<div class="empty">帖子不存在或已删除</div>'), headers: headers(nonce) };
 }
 
 /** The post's page: title, author, time, cover, content, and the likes, favourite and comments. */
@@ -155,5 +155,5 @@ ${cover}
 <ul id="comment-list">${comments}</ul></section>
 <div id="tip" role="status"></div>
 <script nonce="${nonce}">${SCRIPT}</script>`;
-  return { html: shell(post.title, body, nonce, ` data-id="${post.id}"`), headers: headers(nonce) };
+  return { html: shell(post.title, body, ` data-id="${post.id}"`), headers: headers(nonce) };
 }
