@@ -34,7 +34,8 @@ afterEach(closeTestWindows);
 
 async function openDetail(extras: Extras): Promise<AppWindow> {
   const w = windows.create('member/order/order_detail', 'order_detail', {}, extras);
-  await vi.waitFor(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true));
+  // The first screen of the file loads its modules: slow on a loaded machine.
+  await vi.waitFor(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true), { timeout: 10_000 });
   await settle(5);
   return w;
 }
