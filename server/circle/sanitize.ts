@@ -4,13 +4,15 @@ import sanitize from 'sanitize-html';
 // relative addresses.
 const OPTIONS: sanitize.IOptions = {
   allowedTags: ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'h2', 'h3', 'blockquote', 'ol', 'ul', 'li', 'a', 'img', 'span'],
-  allowedAttributes: { a: ['href'], img: ['src', 'alt'], p: ['class'], li: ['class'], span: ['class'] },
+  allowedAttributes: { a: ['href', 'target', 'rel'], img: ['src', 'alt'], p: ['class'], li: ['class'], span: ['class'] },
   // The editor's own alignment and list classes.
   allowedClasses: { '*': ['ql-*'] },
   allowedSchemes: ['http', 'https'],
   allowedSchemesAppliedToAttributes: ['href', 'src'],
   allowProtocolRelative: false,
   disallowedTagsMode: 'discard',
+  // A link opens a page of its own, never in place of the post's page inside the app.
+  transformTags: { a: sanitize.simpleTransform('a', { target: '_blank', rel: 'noopener noreferrer' }) },
 };
 
 export function sanitizeContent(markup: unknown): string {

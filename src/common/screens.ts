@@ -57,6 +57,16 @@ export interface ScreenExtras {
   orderList: { tabindex?: number };
   inspectionPackage: NoExtras;
   recharge: NoExtras;
+  profile: NoExtras;
+  circleMine: NoExtras;
+  circleFavourites: NoExtras;
+  /** Query `state`: the review state listed. */
+  circlePosts: NoExtras;
+  circleTags: NoExtras;
+  /** Query `id`: the post. */
+  circleDetail: NoExtras;
+  /** `editid`: the member's own post to rework; none for a new post. */
+  circleRelease: { editid?: number };
 }
 
 export type ScreenKey = keyof ScreenExtras;
@@ -94,6 +104,13 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   orderList: { page: 'order/order_list', id: 'order/order_list' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
+  profile: { page: 'member/profile', id: 'member/profile' },
+  circleMine: { page: 'circle/discovery', id: 'circle/discovery' },
+  circleFavourites: { page: 'circle/collection', id: 'circle/collection' },
+  circlePosts: { page: 'circle/state_list', id: 'circle/state_list' },
+  circleTags: { page: 'circle/tags', id: 'circle/tags' },
+  circleDetail: { page: 'circle/detail', id: 'circle/detail' },
+  circleRelease: { page: 'circle/release', id: 'circle/release' },
 };
 
 export interface OpenOptions {

@@ -21,5 +21,7 @@ export { media } from './media';
 export type * from './media';
 export { maps, bd09ToGcj02, gcj02ToWgs84, bd09ToWgs84, asLngLat, distanceMetres } from './maps';
 export type * from './maps';
+export { richtext } from './richtext';
+export type * from './richtext';
 export { payment, PaymentError, PAYMENT_CANCELLED, PAYMENT_FAILED } from './payment';
 export type * from './payment';

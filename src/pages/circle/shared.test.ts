@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPost, postDetail, reviewState } from './shared';
+import { isPost, reviewState } from './shared';
 
 describe('feed item targets', () => {
   it.each([
@@ -10,10 +10,6 @@ describe('feed item targets', () => {
     [undefined, false],
   ])('type %s is a post: %s', (type, post) => {
     expect(isPost(type)).toBe(post);
-  });
-
-  it('opens a post by its id with its title', () => {
-    expect(postDetail(121, '川西')).toEqual({ url: 'circle/detail?id=121', id: 'circle/detail', title: '川西' });
   });
 });
 

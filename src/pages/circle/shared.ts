@@ -1,11 +1,11 @@
 import { windows } from '@/platform';
-import type { ReviewState, TwitterType } from '@/common/types/circle';
+import type { Common } from '@/common';
+import { openScreenWithBar, SCREENS } from '@/common/screens';
+import type { ReviewState, Twitter, TwitterType } from '@/common/types/circle';
 
-/** The feed tab's window: rebuilt by reloading it (after a deletion, a change of followed categories). */
-export const FEED_WINDOW = 'circle/index';
-
+/** The feed tab is rebuilt by reloading its window (after a deletion, a change of followed categories). */
 export function reloadFeed(): void {
-  windows.getById(FEED_WINDOW)?.reload();
+  windows.getById(SCREENS.circleTab.id)?.reload();
 }
 
 /** A feed item of type 1 (number or text, compared loosely) is a member's post; any other is an article. */
@@ -13,9 +13,9 @@ export function isPost(type: TwitterType | undefined): boolean {
   return Number(type) === 1;
 }
 
-/** What the post detail is opened with: page address, window id, bar title. */
-export function postDetail(id: number | string, title: string | undefined) {
-  return { url: `circle/detail?id=${encodeURIComponent(String(id))}`, id: 'circle/detail', title: title ?? '' };
+/** Opens a post's detail under a bar of its title. */
+export function openPost(common: Pick<Common, 'clickedWithBar'>, post: Pick<Twitter, 'id' | 'title'>): void {
+  openScreenWithBar(common, 'circleDetail', post.title ?? '', {}, { query: { id: post.id } });
 }
 
 /** Word and colour of a review state; an unknown state reads as under review, without a colour. */
