@@ -7,6 +7,8 @@ import { logIn, slidIn } from './steps';
 // demo member, on the circle tab.
 let s: AppSession;
 let page: Page;
+/** The categories of the feed's page requests, in the order they were sent. */
+let asked: number[];
 
 const feed = () => windowLayer(page, 'circle/index');
 
@@ -15,6 +17,10 @@ beforeEach(async () => {
   page = s.page;
   await page.locator('.van-tabbar-item').nth(3).waitFor();
   await logIn(page);
+  asked = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/member/twitter/getList')) asked.push(Number(JSON.parse(r.postData() ?? '{}').category_id));
+  });
   // What the login screen does after a login: the tab is rebuilt for the member.
   await page.evaluate(() => window.__quiravel!.windows.getById('circle/index')!.reload());
   await page.locator('.van-tabbar-item', { hasText: '车圈' }).click();
@@ -23,22 +29,25 @@ beforeEach(async () => {
 
 afterEach(() => s?.close());
 
-/** A finger swiping the slider's current page to the left. */
-async function swipeLeft(target: Locator) {
+/** A finger drawn across an element, from one point to another (relative to its box). */
+async function drag(target: Locator, from: { x: number; y: number }, to: { x: number; y: number }) {
   const box = (await target.boundingBox())!;
-  const y = box.y + 200;
   await target.evaluate(
-    (el, { y, from, to }) => {
-      const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })];
-      const send = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(x), changedTouches: at(x) }));
-      send('touchstart', from);
-      for (let x = from; x >= to; x -= 30) send('touchmove', x);
-      send('touchend', to);
+    (el, { from, to }) => {
+      const at = (x: number, y: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })];
+      const send = (type: string, x: number, y: number) =>
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(x, y), changedTouches: at(x, y) }));
+      send('touchstart', from.x, from.y);
+      for (let i = 1; i <= 10; i++) send('touchmove', from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+      send('touchend', to.x, to.y);
     },
-    { y, from: box.x + box.width - 20, to: box.x + 40 },
+    { from: { x: box.x + from.x, y: box.y + from.y }, to: { x: box.x + to.x, y: box.y + to.y } },
   );
 }
+
+const swipeLeft = (page: Locator) => drag(page, { x: 370, y: 200 }, { x: 40, y: 200 });
+const pullDown = (list: Locator) => drag(list, { x: 100, y: 20 }, { x: 100, y: 320 });
+
 
 /** Presses a button of the open dialog. */
 const answer = (text: string) => page.locator('.qd-dialog .qd-button', { hasText: text }).click();
@@ -73,12 +82,37 @@ async function openOwnPosts(word: string) {
 
 const back = () => page.goBack();
 
+/** Sends the post on the publishing screen, which closes once the server has taken it. */
+async function send(told: string) {
+  const release = windowLayer(page, 'circle/release');
+  await release.locator('.release-send').click();
+  await toast(told);
+  await expect.poll(() => release.count()).toBe(0);
+}
+
+/** Picks a picture from the gallery for the cover; the crop panel opens over it. */
+async function pickCover() {
+  const release = windowLayer(page, 'circle/release');
+  await release.locator('.ql-editor').waitFor();
+  const photo = await page.screenshot({ type: 'jpeg', clip: { x: 0, y: 120, width: 390, height: 300 } });
+  await release.getByText('添加封面').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选取').click();
+  await (await chooser).setFiles({ name: 'car.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await release.locator('.cropper-crop-box').waitFor();
+}
+
 describe('the car circle', () => {
   it('browses tab two, likes and favourites a post, and finds it among the favourites', async () => {
     await swipeLeft(feed().locator('.circle-page').first());
     await expect.poll(() => feed().locator('.van-tab--active').textContent()).toBe('自驾旅行');
     const card = feed().locator('.feed-card', { hasText: '周末海边露营记' });
     await card.waitFor();
+    expect(asked).toEqual([2, 4]);
+    // A pull-down on tab two asks its own category again, and no other.
+    await pullDown(feed().locator('.circle-page').nth(1).locator('.van-pull-refresh__track'));
+    await expect.poll(() => asked).toEqual([2, 4, 4]);
+    await feed().locator('.van-pull-refresh__head', { hasText: '刷新成功' }).waitFor();
     await s.shot('circle-feed');
     await card.click();
     await slidIn(page, 'circle/detail');
@@ -104,14 +138,7 @@ describe('the car circle', () => {
     await feed().getByRole('button', { name: '发布' }).click();
     await slidIn(page, 'circle/release');
     const release = windowLayer(page, 'circle/release');
-    await release.locator('.ql-editor').waitFor();
-    const photo = await page.screenshot({ type: 'jpeg', clip: { x: 0, y: 120, width: 390, height: 300 } });
-
-    await release.getByText('添加封面').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('从相册选取').click();
-    await (await chooser).setFiles({ name: 'car.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await release.locator('.cropper-crop-box').waitFor();
+    await pickCover();
     await s.shot('circle-crop');
     await release.locator('.crop-confirm').click();
     await answer('确认');
@@ -125,9 +152,7 @@ describe('the car circle', () => {
     await release.locator('.ql-editor').click();
     await page.keyboard.type('草原天路风景很好');
     await s.shot('circle-release');
-    await release.locator('.release-send').click();
-    await toast('发布成功，请等待审核');
-    await expect.poll(() => release.count()).toBe(0);
+    await send('发布成功，请等待审核');
 
     await openMine();
     const underReview = await openOwnPosts('审核中');
@@ -144,9 +169,7 @@ describe('the car circle', () => {
     await expect.poll(() => release.locator('.title-field input').inputValue()).toBe('第一次去坝上');
     await expect.poll(() => release.locator('.ql-editor').textContent()).toContain('草原天路风景很好');
     await release.locator('.title-field input').fill('第一次去坝上（路线）');
-    await release.locator('.release-send').click();
-    await toast('修改成功，请等待审核');
-    await expect.poll(() => release.count()).toBe(0);
+    await send('修改成功，请等待审核');
     await back();
 
     const again = await openOwnPosts('审核中');
@@ -157,6 +180,28 @@ describe('the car circle', () => {
     await back();
     await feed().locator('.van-tab', { hasText: '自驾旅行' }).click();
     await expect.poll(() => feed().locator('.feed-title').allTextContents()).toContain('第一次去坝上（路线）');
+  });
+
+  it('asks before a crop is cancelled, by its button or the back key, and keeps the cover as it was', async () => {
+    await feed().getByRole('button', { name: '发布' }).click();
+    await slidIn(page, 'circle/release');
+    const release = windowLayer(page, 'circle/release');
+    const panel = release.locator('[data-test="crop-panel"]');
+    await pickCover();
+    await release.locator('.crop-cancel').click();
+    await answer('取消');
+    await back();
+    const asked = page.locator('.qd-dialog', { hasText: '确认取消裁剪？' });
+    await asked.waitFor();
+    // The back key now answers the question (no button), not the panel a second time.
+    await back();
+    await expect.poll(() => asked.count()).toBe(0);
+    expect(await panel.isVisible()).toBe(true);
+    await release.locator('.crop-cancel').click();
+    await answer('确认');
+    await expect.poll(() => panel.isVisible()).toBe(false);
+    expect(await release.getByText('添加封面').isVisible()).toBe(true);
+    expect(await release.locator('.release-send').isDisabled()).toBe(true);
   });
 
   it('follows a category and deletes a post, each time rebuilding the feed', async () => {
