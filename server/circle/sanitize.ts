@@ -21,7 +21,7 @@ export function sanitizeContent(markup: unknown): string {
 
 /** True when sanitised content holds text or a picture. */
 export function hasContent(clean: string): boolean {
-  return /<img\s/i.test(clean) || sanitize(clean, { allowedTags: [], allowedAttributes: {} }).replace(/&nbsp;/g, ' ').trim() !== '';
+  return /<img\s[^>]*\bsrc=/i.test(clean) || sanitize(clean, { allowedTags: [], allowedAttributes: {} }).replace(/&nbsp;/g, ' ').trim() !== '';
 }
 
 /** Text made safe inside markup and attribute values. */

@@ -173,6 +173,7 @@ describe('publishing', () => {
     ['with an empty paragraph', postParts('T', { content: '<p><br></p>' }), '发布内容不能为空！'],
     ['with only spaces', postParts('T', { content: '<p>&nbsp; </p>' }), '发布内容不能为空！'],
     ['with only a script', postParts('T', { content: '<script>alert(1)</script>' }), '发布内容不能为空！'],
+    ['with only a picture whose address is refused', postParts('T', { content: '<p><img src="javascript:alert(1)"></p>' }), '发布内容不能为空！'],
   ])('refuses a post %s', async (_, parts, msg) => {
     const { multipart, post, demo } = await backEnd();
     const reply = await multipart('member/twitter/publish', parts.map(([k, v]) => [k, k === 'apptoken' ? demo : v]));
