@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, http, runtimeStore, windows, type AppWindow, type UploadTask } from '@/platform';
+import { dialogs, http, pageStore, runtimeStore, windows, type AppWindow, type UploadTask } from '@/platform';
 import { setWindowAppSetup, startWindows, type BrowserWindow } from '@/platform/windows/manager';
 import { settle, testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
@@ -87,6 +87,18 @@ describe('the feed tab', () => {
     await expect.poll(() => within(w).querySelector('.van-list__error-text')?.textContent).toBe('请求失败，点击重新加载');
     expect(within(w).querySelector('.square-spin')).toBeNull();
     expect(toasts).toEqual(['分类不存在']);
+  });
+
+  it.each([
+    ['holds a copy of the token', 'tok', 'circle/release'],
+    ['holds none', null, 'login'],
+  ])('publishes, or asks for the login straight away, as the page store %s', async (_, copy, opened) => {
+    if (copy) pageStore.setItem('apptoken', copy);
+    api.routes['member/twitter/getUserCategory'] = ok([]);
+    const w = await open('circle/index');
+    await click(within(w).querySelector('[aria-label="发布"]'));
+    expect(windows.getById(opened)).not.toBeNull();
+    expect(windows.getById(opened === 'login' ? 'circle/release' : 'login')).toBeNull();
   });
 
   it.each<[string, unknown, string, string]>([
