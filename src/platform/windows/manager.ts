@@ -154,11 +154,15 @@ class BrowserWindow implements AppWindow {
     const frame = document.createElement('iframe');
     frame.className = 'qw-frame';
     frame.referrerPolicy = 'no-referrer';
-    frame.addEventListener('load', () => {
-      if (this.closed || gen !== this.generation) return;
-      this.emit('loaded');
-      this.emit('titleUpdate');
-    }, { once: true });
+    frame.addEventListener(
+      'load',
+      () => {
+        if (this.closed || gen !== this.generation) return;
+        this.emit('loaded');
+        this.emit('titleUpdate');
+      },
+      { once: true },
+    );
     frame.src = this.url;
     this.content.appendChild(frame);
   }
