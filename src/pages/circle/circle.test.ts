@@ -8,6 +8,9 @@ import { installWidgets } from '@/common/widgets';
 import Feed from './index.vue';
 import Tags from './tags.vue';
 import Release from './release.vue';
+import Discovery from './discovery.vue';
+import defaultPhoto from '@/common/images/user-photo.svg';
+import StateList from './state_list.vue';
 
 // The circle screens in windows of their own; every other address is a stub.
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
@@ -24,6 +27,8 @@ beforeEach(() => {
   testPages.set('circle/index', Feed);
   testPages.set('circle/tags', Tags);
   testPages.set('circle/release', Release);
+  testPages.set('circle/discovery', Discovery);
+  testPages.set('circle/state_list', StateList);
   api = fakeServer({ 'member/passport/loginByToken': ok([]) }, { delay: 0, otherwise: fail('接口不存在') });
   toasts = [];
   vi.spyOn(dialogs, 'toast').mockImplementation((m) => void toasts.push(m));
@@ -205,14 +210,19 @@ describe('publishing', () => {
     return w;
   }
 
-  it('puts the stored post into the screen, its content made harmless', async () => {
+  it.each([
+    ['4', '自驾'],
+    // Not in the list: the button stays without text, the post keeps its category.
+    [99, ''],
+  ])('puts the stored post of category %s into the screen, its content made harmless', async (category, text) => {
+    api.routes['member/twitter/edit'] = ok({ content: HOSTILE, cover: 'uploads/images/circle/a.jpg', title: '旧标题', category_id: category });
     const w = await openEdit();
     expect(api.to('member/twitter/edit')[0].data).toEqual({ apptoken: 'tok', id: '129' });
     const editorHtml = within(w).querySelector('.ql-editor')!.innerHTML;
     expect(editorHtml).toContain('旧正文');
     expect(editorHtml).not.toMatch(/onerror|<script|javascript:/);
     expect((window as { hacked?: number }).hacked).toBeUndefined();
-    expect(within(w).querySelector('.category-button')!.textContent).toBe('自驾');
+    expect(within(w).querySelector('.category-button')!.textContent).toBe(text);
     expect(within(w).querySelector<HTMLInputElement>('.title-field input')!.value).toBe('旧标题');
     expect(sendButton(w).disabled).toBe(false);
   });
@@ -263,5 +273,62 @@ describe('publishing', () => {
     expect(toasts).toEqual(['服务繁忙']);
     expect(within(w).querySelector('.ql-editor')).toBeNull();
     expect(sendButton(w).disabled).toBe(true);
+  });
+});
+
+describe('my circle', () => {
+  it.each([
+    ['a nickname and a stored avatar', { nickname: '小王', username: '139', avatar: 'avatar/a.png' }, '昵称：小王', '/uploads/images/avatar/a.png'],
+    ['no nickname', { nickname: '', username: '13912345678', avatar: '' }, '昵称：13912345678', defaultPhoto],
+  ])('shows %s', async (_, info, name, avatar) => {
+    runtimeStore.setItem('user_info', JSON.stringify(info));
+    const w = await open('circle/discovery');
+    expect(within(w).querySelector('.mine-name')!.textContent!.trim()).toBe(name);
+    expect(within(w).querySelector<HTMLImageElement>('.mine-avatar')!.getAttribute('src')).toContain(avatar);
+  });
+
+  it('raises the login at the launch window when the server refuses the session', async () => {
+    const asked = vi.fn();
+    windows.launch()!.addEventListener('call_login', asked);
+    api.routes['member/passport/loginByToken'] = fail('登录已失效，请重新登录');
+    await open('circle/discovery');
+    await expect.poll(() => asked.mock.calls.length).toBe(1);
+  });
+});
+
+describe('my posts', () => {
+  beforeEach(() => {
+    api.routes['member/twitter/getTwittersByState'] = page([31, 32], 1, 1);
+  });
+
+  it.each([
+    ['0', '审核中', true],
+    ['2', '发布成功', false],
+  ])('in state %s read %s on every row, with "编辑": %s', async (state, word, editable) => {
+    const w = await open(`circle/state_list?state=${state}`);
+    expect(api.to('member/twitter/getTwittersByState')[0].data).toEqual({ apptoken: 'tok', state });
+    expect(texts(w, '.post-state')).toEqual([word, word]);
+    expect(within(w).querySelectorAll('.post-row').length).toBe(2);
+    expect(texts(w, '.post-action')).toEqual(editable ? ['编辑', '删除', '编辑', '删除'] : ['删除', '删除']);
+  });
+
+  it('keeps the list when a deletion is refused, and rebuilds the list and the feed after one', async () => {
+    const feed = windows.create('circle/index', 'circle/index');
+    api.routes['member/twitter/getUserCategory'] = ok([]);
+    await settle(5);
+    const feedReload = vi.spyOn(feed, 'reload');
+    vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, cb) => cb?.(0));
+    const w = await open('circle/state_list?state=1');
+    const ownReload = vi.spyOn(w, 'reload');
+    api.routes['member/twitter/del'] = fail('帖子不存在');
+    await click(within(w).querySelector('.post-delete'));
+    expect([toasts, ownReload.mock.calls.length, feedReload.mock.calls.length]).toEqual([['帖子不存在'], 0, 0]);
+    api.routes['member/twitter/del'] = ok([], '删除成功');
+    await click(within(w).querySelector('.post-delete'));
+    expect(api.to('member/twitter/del').map((s) => s.data)).toEqual([
+      { apptoken: 'tok', id: 31 },
+      { apptoken: 'tok', id: 31 },
+    ]);
+    expect([toasts, ownReload.mock.calls.length, feedReload.mock.calls.length]).toEqual([['帖子不存在', '删除成功'], 1, 1]);
   });
 });
