@@ -6,8 +6,7 @@ import { takeId } from '../state';
 import { findBusiness, findGoods } from '../business/store';
 import { performAction, type MemberAction } from '../orders/actions';
 import { findOrder, orders, paidAmount, type OrderKind, type OrderRecord } from '../orders/store';
-import { cars } from './home';
-import type { GoodsDetail } from '../../src/common/types/business';
+import { cars } from '../cars/store';
 import type { InsuranceCovers, InsurancePackage } from '../../src/common/types/insurance';
 import type {
   FuelOrderInfo,
@@ -320,14 +319,6 @@ export const orderDetail: Area = ({ api, sandbox }, ctx) => {
       return r.ok ? ok(c, [], r.msg) : fail(c, r.msg);
     });
   }
-
-  api.post('/member/business/goods/detail', async (c) => {
-    const b = await body(c);
-    const goods = findGoods(ctx, b.goods_id);
-    if (!goods) return fail(c, '商品不存在');
-    const { id, name, content, price, market_price, type } = goods;
-    return ok<GoodsDetail>(c, { id, name, content, price, market_price, type, company_id: goods.business_id }, '获取成功');
-  });
 
   function sandboxOrder(c: Context): OrderRecord | null {
     const kind = c.req.param('kind') ?? '';

@@ -47,15 +47,15 @@ export interface ScreenExtras {
     /** Empty for an order that exists already. */
     goods_id?: Goods['id'] | '';
     money?: string;
-    /** The order exists already: `order_id` is paid instead of a new one created. */
-    orderexist?: boolean;
+    /** The order exists already: `order_id` is paid instead of a new one created (also taken as text). */
+    orderexist?: boolean | 'true';
     order_id?: string;
   };
   orderDetail: {
     orderid: string;
     ordertype: string;
-    /** 0 keeps the checkout open beneath the detail. */
-    closeflag?: number;
+    /** 0 (or "0") keeps the checkout open beneath the detail. */
+    closeflag?: number | string;
   };
   orderList: { tabindex?: number };
   orderComment: { orderid: string; ordertype: number };
