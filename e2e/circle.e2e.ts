@@ -16,7 +16,7 @@ beforeEach(async () => {
   s = await openApp();
   page = s.page;
   await page.locator('.van-tabbar-item').nth(3).waitFor();
-  await logIn(page);
+  await logIn(page, s.server);
   asked = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/member/twitter/getList')) asked.push(Number(JSON.parse(r.postData() ?? '{}').category_id));

@@ -38,7 +38,8 @@ export interface ArticleItem extends Required<Pick<Twitter, 'id' | 'type' | 'tit
   category_id: number;
 }
 
-interface CircleState {
+/** The car circle: categories and who follows them, posts, and the articles shown in the feed. */
+export interface CircleStore {
   categories: CategoryRecord[];
   /** Member id → followed category ids. */
   follows: Map<number, Set<number>>;
@@ -47,18 +48,20 @@ interface CircleState {
   nextPostId: number;
 }
 
-export function circle(ctx: ServerContext): CircleState {
-  return ctx.store('circle', () => {
-    const s = structuredClone(seeds) as unknown as { categories: CategoryRecord[]; follows: Record<string, number[]>; posts: PostRecord[]; articles: ArticleItem[] };
-    const posts = s.posts.map((p) => ({ ...p, state: p.state as ReviewState, content: sanitizeContent(p.content) }));
-    return {
-      categories: s.categories,
-      follows: new Map(Object.entries(s.follows).map(([m, ids]) => [Number(m), new Set(ids)])),
-      posts,
-      articles: s.articles,
-      nextPostId: Math.max(...posts.map((p) => p.id)) + 1,
-    };
-  });
+export function createCircleStore(): CircleStore {
+  const s = structuredClone(seeds) as unknown as { categories: CategoryRecord[]; follows: Record<string, number[]>; posts: PostRecord[]; articles: ArticleItem[] };
+  const posts = s.posts.map((p) => ({ ...p, state: p.state as ReviewState, content: sanitizeContent(p.content) }));
+  return {
+    categories: s.categories,
+    follows: new Map(Object.entries(s.follows).map(([m, ids]) => [Number(m), new Set(ids)])),
+    posts,
+    articles: s.articles,
+    nextPostId: Math.max(...posts.map((p) => p.id)) + 1,
+  };
+}
+
+export function circle(ctx: ServerContext): CircleStore {
+  return ctx.state.circle;
 }
 
 /** "2026-12-26 09:05:00" of now. */

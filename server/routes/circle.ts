@@ -70,7 +70,7 @@ function readPost(ctx: ServerContext, f: Form): Pick<PostRecord, 'title' | 'cate
 export const circleArea: Area = ({ api, sandbox }, ctx) => {
   const member = async (c: Context) => ctx.memberOf((await body(c)).apptoken);
   const nickname = (id: number) => {
-    const m = ctx.state.members.find((r) => r.id === id);
+    const m = ctx.state.passport.members.find((r) => r.id === id);
     return m?.nickname || m?.mobile.replace(/^(\d{3})\d{4}/, '$1****') || '车友';
   };
   const categoryRow = ({ id, name }: CircleCategory): CircleCategory => ({ id, name });
