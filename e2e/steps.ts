@@ -16,9 +16,9 @@ export async function slidIn(page: Page, id: string, timeout?: number) {
     .toBe(true);
 }
 
-/** Logs the demo member in with a session minted on the back end, stored as the login screen would. */
-export async function logIn(page: Page, server: RunningServer) {
-  const token = mintToken(server.ctx, DEMO_MOBILE);
+/** Logs a member (the demo member unless named) in with a session minted on the back end, stored as the login screen would. */
+export async function logIn(page: Page, server: RunningServer, mobile = DEMO_MOBILE) {
+  const token = mintToken(server.ctx, mobile);
   const session = { token, user_id: server.ctx.memberOf(token) };
   await page.evaluate(({ token, user_id }) => {
     const q = window.__quiravel!;
