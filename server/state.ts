@@ -4,6 +4,7 @@ import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createEditorStore, type EditorStore } from './editor/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 import { createCircleStore, type CircleStore } from './circle/store';
 
@@ -22,6 +23,7 @@ export interface State {
   home: HomeStore;
   pictures: PicturesStore;
   circle: CircleStore;
+  editor: EditorStore;
 }
 
 export function createState(): State {
@@ -35,6 +37,7 @@ export function createState(): State {
     home: createHomeStore(),
     pictures: createPicturesStore(),
     circle: createCircleStore(),
+    editor: createEditorStore(),
   };
 }
 

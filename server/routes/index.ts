@@ -7,6 +7,7 @@ import { orderDetail } from './orders';
 import { business } from './business';
 import { carsArea } from './cars';
 import { circleArea } from './circle';
+import { editorUpload } from './editor';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload];
