@@ -9,6 +9,7 @@ import { createArticlesStore, type ArticlesStore } from './articles/store';
 import { createImStore, type ImStore } from './im/store';
 import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
+import { createCircleStore, type CircleStore } from './circle/store';
 
 /**
  * The back end's whole state: one typed store per domain, each made by its own `server/<domain>/store.ts`
@@ -24,6 +25,7 @@ export interface State {
   cars: CarsStore;
   home: HomeStore;
   pictures: PicturesStore;
+  circle: CircleStore;
   editor: EditorStore;
   articles: ArticlesStore;
   im: ImStore;
@@ -40,6 +42,7 @@ export function createState(): State {
     cars: createCarsStore(),
     home: createHomeStore(),
     pictures: createPicturesStore(),
+    circle: createCircleStore(),
     editor: createEditorStore(),
     articles: createArticlesStore(),
     im: createImStore(),

@@ -90,6 +90,16 @@ export interface ScreenExtras {
   onlineService: NoExtras;
   feedback: NoExtras;
   cooperation: NoExtras;
+  profile: NoExtras;
+  circleMine: NoExtras;
+  circleFavourites: NoExtras;
+  /** Query `state`: the review state listed. */
+  circlePosts: NoExtras;
+  circleTags: NoExtras;
+  /** Query `id`: the post. */
+  circleDetail: NoExtras;
+  /** `editid`: the member's own post to rework; none for a new post. */
+  circleRelease: { editid?: number };
 }
 
 export type ScreenKey = keyof ScreenExtras;
@@ -142,6 +152,13 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   onlineService: { page: 'member/im', id: 'member/im' },
   feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
   cooperation: { page: 'member/cooperation', id: 'member/cooperation' },
+  profile: { page: 'member/profile', id: 'member/profile' },
+  circleMine: { page: 'circle/discovery', id: 'circle/discovery' },
+  circleFavourites: { page: 'circle/collection', id: 'circle/collection' },
+  circlePosts: { page: 'circle/state_list', id: 'circle/state_list' },
+  circleTags: { page: 'circle/tags', id: 'circle/tags' },
+  circleDetail: { page: 'circle/detail', id: 'circle/detail' },
+  circleRelease: { page: 'circle/release', id: 'circle/release' },
 };
 
 export interface OpenOptions {

@@ -21,6 +21,8 @@ export { media } from './media';
 export type * from './media';
 export { maps, bd09ToGcj02, gcj02ToWgs84, bd09ToWgs84, asLngLat, distanceMetres } from './maps';
 export type * from './maps';
+export { richtext } from './richtext';
+export type * from './richtext';
 export { payment, PaymentError, PAYMENT_CANCELLED, PAYMENT_FAILED } from './payment';
 export type * from './payment';
 export { im } from './im';
