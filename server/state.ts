@@ -10,6 +10,7 @@ import { createImStore, type ImStore } from './im/store';
 import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 import { createCircleStore, type CircleStore } from './circle/store';
+import { createUpdateStore, type UpdateStore } from './update/store';
 
 /**
  * The back end's whole state: one typed store per domain, each made by its own `server/<domain>/store.ts`
@@ -30,6 +31,7 @@ export interface State {
   articles: ArticlesStore;
   im: ImStore;
   service: ServiceStore;
+  update: UpdateStore;
 }
 
 export function createState(): State {
@@ -47,6 +49,7 @@ export function createState(): State {
     articles: createArticlesStore(),
     im: createImStore(),
     service: createServiceStore(),
+    update: createUpdateStore(),
   };
 }
 

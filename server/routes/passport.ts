@@ -78,7 +78,12 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
       id: takeId(ctx.state, 'member', 100),
       mobile: tel,
       password: hashPassword(password),
+      username: tel,
       nickname: `车友${tel.slice(-4)}`,
+      realname: '',
+      sex: '-1',
+      signtext: '',
+      address: '',
       avatar: '',
     });
     return ok(c, [], '注册成功，请登录');
@@ -100,7 +105,8 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
 
   api.post('/member/passport/logout', async (c) => {
     const b = await body(c);
-    if (typeof b.token === 'string') ctx.sessions.delete(b.token);
+    // The phone's socket logged in with this token goes with the session.
+    if (typeof b.token === 'string') ctx.endSession(b.token);
     return ok(c, [], '已退出登录');
   });
 

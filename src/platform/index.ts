@@ -27,3 +27,5 @@ export { payment, PaymentError, PAYMENT_CANCELLED, PAYMENT_FAILED } from './paym
 export type * from './payment';
 export { im } from './im';
 export type * from './im';
+export { signature } from './signature';
+export type * from './signature';

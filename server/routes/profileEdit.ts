@@ -1,0 +1,49 @@
+import type { Context } from 'hono';
+import type { Area } from '../context';
+import { body, fail, ok } from '../reply';
+import { pictureTypeOf, storeUpload } from '../pictures';
+import { applyProfileChange, readProfileChange } from '../passport/profile';
+
+const LOGIN = '登录已失效，请重新登录';
+/** Folder of uploaded avatars under uploads/images/. */
+const FOLDER = 'avatar';
+
+async function form(c: Context): Promise<Record<string, unknown>> {
+  try {
+    return await c.req.parseBody();
+  } catch {
+    return {};
+  }
+}
+
+/** The member's changes to the own profile: one field at a time, and the avatar. */
+export const profileEdit: Area = ({ api }, ctx) => {
+  const memberOf = (token: unknown) => {
+    const id = ctx.memberOf(token);
+    return ctx.state.passport.members.find((m) => m.id === id) ?? null;
+  };
+
+  api.post('/member/profile/setProfileArray', async (c) => {
+    const b = await body(c);
+    const member = memberOf(b.apptoken);
+    if (!member) return fail(c, LOGIN);
+    const change = readProfileChange(b.param);
+    if (typeof change === 'string') return fail(c, change);
+    applyProfileChange(member, change);
+    return ok(c, [], '修改成功');
+  });
+
+  api.post('/member/profile/UpdateAvatar', async (c) => {
+    const f = await form(c);
+    const member = memberOf(f.apptoken);
+    if (!member) return fail(c, LOGIN);
+    const file = f.avatar;
+    if (!(file instanceof File)) return fail(c, '请选择头像图片');
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    // The type is the file's own, read from its first bytes, never the name or type it was sent with.
+    const type = pictureTypeOf(bytes);
+    if (!type) return fail(c, '头像只能是图片');
+    member.avatar = await storeUpload(ctx, new File([bytes], file.name, { type }), FOLDER);
+    return ok(c, [], '头像修改成功');
+  });
+};
