@@ -7,6 +7,7 @@ import type { Headline } from './types/home';
 import type { CarProfile, DisplaceNode, ModelNode } from './types/car';
 import type { InsuranceCovers, InsurancePackage } from './types/insurance';
 import type { InsuranceCoverView } from './types/order';
+import type { ProfileTextField } from './types/member';
 import type { Common } from './common';
 
 /** A screen that takes no extras. */
@@ -91,6 +92,9 @@ export interface ScreenExtras {
   feedback: NoExtras;
   cooperation: NoExtras;
   profile: NoExtras;
+  /** One profile text field to edit: its name, its display name, the value shown (absent when empty). */
+  profileEdit: { field: ProfileTextField; strName: string; oldValue?: string };
+  settings: NoExtras;
   circleMine: NoExtras;
   circleFavourites: NoExtras;
   /** Query `state`: the review state listed. */
@@ -153,6 +157,8 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
   cooperation: { page: 'member/cooperation', id: 'member/cooperation' },
   profile: { page: 'member/profile', id: 'member/profile' },
+  profileEdit: { page: 'member/modify_profile', id: 'member/modify_profile' },
+  settings: { page: 'member/setting', id: 'member/setting' },
   circleMine: { page: 'circle/discovery', id: 'circle/discovery' },
   circleFavourites: { page: 'circle/collection', id: 'circle/collection' },
   circlePosts: { page: 'circle/state_list', id: 'circle/state_list' },

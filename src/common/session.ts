@@ -61,7 +61,8 @@ export function refreshAllPages(): void {
   fire(SCREENS.mineTab.id, 'refreshData');
 }
 
-function readUserInfo(): Record<string, unknown> | null {
+/** The stored profile `user_info`, or null when none (or no record) is stored. */
+export function readUserInfo(): Record<string, unknown> | null {
   try {
     const v: unknown = JSON.parse(runtimeStore.getItem('user_info') ?? 'null');
     return isRecord(v) ? v : null;

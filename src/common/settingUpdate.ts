@@ -55,8 +55,11 @@ export function createSettingUpdate() {
     );
   }
 
-  function checkVersion(onUpdate?: Callback<UpdateOffer>, onNone?: Callback): void {
-    check(onUpdate, onNone, () => {});
+  /** `onOther` (a caller's own addition) hears what calls neither: a refusal, after its toast, and a transport failure. */
+  function checkVersion(onUpdate?: Callback<UpdateOffer>, onNone?: Callback, onOther?: Callback): void {
+    check(onUpdate, onNone, () => {
+      if (typeof onOther === 'function') onOther();
+    });
   }
 
   function setWifiAutoUpdate(state: string): void {
