@@ -5,6 +5,7 @@ import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
+import { createPushStore, type PushStore } from './push/store';
 
 /**
  * The back end's whole state: one typed store per domain, each made by its own `server/<domain>/store.ts`
@@ -20,6 +21,7 @@ export interface State {
   cars: CarsStore;
   home: HomeStore;
   pictures: PicturesStore;
+  push: PushStore;
 }
 
 export function createState(): State {
@@ -32,6 +34,7 @@ export function createState(): State {
     cars: createCarsStore(),
     home: createHomeStore(),
     pictures: createPicturesStore(),
+    push: createPushStore(),
   };
 }
 
