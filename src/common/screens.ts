@@ -82,8 +82,8 @@ export interface ScreenExtras {
     infos: InsurancePackage[] | InsurancePackage;
     readOnly: boolean;
   };
-  /** The car chosen for agent inspection. */
-  inspectionPackage: { car_id: number; number_plate: string; car: CarProfile };
+  /** The car chosen for agent inspection; a push about a query result names only `car_id`. */
+  inspectionPackage: { car_id: number; number_plate?: string; car?: CarProfile };
   recharge: NoExtras;
 }
 
@@ -127,7 +127,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   paintQuote: { page: 'business/paint/paint', id: 'business/paint/paint' },
   checkout: { page: 'business/addorder', id: 'addorder' },
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
-  orderList: { page: 'order/order_list', id: 'order/order_list' },
+  orderList: { page: 'member/order/order_list', id: 'order/order_list' },
   orderComment: { page: 'member/order/comment', id: 'comment' },
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
