@@ -85,6 +85,17 @@ export interface ScreenExtras {
   /** The car chosen for agent inspection; a push about a query result names only `car_id`. */
   inspectionPackage: { car_id: number; number_plate?: string; car?: CarProfile };
   recharge: NoExtras;
+  profile: NoExtras;
+  couponList: NoExtras;
+  /** Query `type` = "wash" or "fuel". */
+  washCard: { carType: '洗车卡' | '加油卡' };
+  refunds: NoExtras;
+  myComments: NoExtras;
+  addressList: NoExtras;
+  customService: NoExtras;
+  feedback: NoExtras;
+  cooperation: NoExtras;
+  settings: NoExtras;
 }
 
 export type ScreenKey = keyof ScreenExtras;
@@ -132,6 +143,16 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
+  profile: { page: 'member/profile', id: 'member/profile' },
+  couponList: { page: 'member/coupon/coupon_list', id: 'member/coupon/coupon_list' },
+  washCard: { page: 'member/wash_card', id: 'member/wash_card' },
+  refunds: { page: 'member/refunds', id: 'member/refunds' },
+  myComments: { page: 'member/my_comment', id: 'member/my_comment' },
+  addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
+  customService: { page: 'member/custom_service', id: 'member/custom_service' },
+  feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
+  cooperation: { page: 'member/cooperation', id: 'member/cooperation' },
+  settings: { page: 'member/setting', id: 'member/setting' },
 };
 
 export interface OpenOptions {
