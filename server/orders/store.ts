@@ -23,6 +23,8 @@ export interface OrderRecord {
   final_price?: string;
   /** Kind-specific fields of the order detail. */
   detail: Record<string, unknown>;
+  /** Cancelled by the member or deleted from his lists: the order is no longer found. */
+  removed?: 'cancelled' | 'deleted';
 }
 
 export function orders(ctx: ServerContext): OrderRecord[] {

@@ -55,6 +55,7 @@ export interface ScreenExtras {
     closeflag?: number;
   };
   orderList: { tabindex?: number };
+  orderComment: { orderid: string; ordertype: number };
   inspectionPackage: NoExtras;
   recharge: NoExtras;
 }
@@ -91,7 +92,8 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   paintQuote: { page: 'business/paint/paint', id: 'business/paint/paint' },
   checkout: { page: 'business/addorder', id: 'addorder' },
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
-  orderList: { page: 'order/order_list', id: 'order/order_list' },
+  orderList: { page: 'member/order/order_list', id: 'order/order_list' },
+  orderComment: { page: 'member/order/comment', id: 'comment' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
 };
