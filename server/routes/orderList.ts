@@ -3,6 +3,7 @@ import { body, fail, ok, page, text } from '../reply';
 import { findBusiness } from '../business/store';
 import { orders, type OrderRecord } from '../orders/store';
 import { inTab, listQuery } from '../orders/tabs';
+import { isRecord } from '../../src/common/records';
 import type { OrderItem } from '../../src/common/types/order';
 
 const PER_PAGE = 10;
@@ -10,13 +11,20 @@ const PER_PAGE = 10;
 /** Kinds served by no merchant of the catalogue carry their company in their detail. */
 const COMPANY_IN_DETAIL = new Set(['4', '7', '8']);
 
+/** The company of an order without a merchant: named in its detail, an insurer as `company_info`. */
+function detailCompany(o: OrderRecord): { name: string; avatar: string } {
+  const insurer = isRecord(o.detail.company_info) ? o.detail.company_info.name : undefined;
+  return { name: text(o.detail.company_name ?? insurer), avatar: text(o.detail.company_avatar) };
+}
+
 function orderItem(ctx: ServerContext, o: OrderRecord): OrderItem {
   const merchant = COMPANY_IN_DETAIL.has(o.kind) ? null : findBusiness(ctx, o.business_id);
+  const company = merchant ? { name: merchant.name, avatar: merchant.avatar } : detailCompany(o);
   return {
     id: o.id,
     order_type: o.kind,
-    company_name: merchant ? merchant.name : text(o.detail.company_name),
-    company_avatar: merchant ? merchant.avatar : text(o.detail.company_avatar),
+    company_name: company.name,
+    company_avatar: company.avatar,
     // An order the merchant has not priced yet.
     price: o.price === '' ? '0' : o.price,
     status: o.status,

@@ -4,6 +4,8 @@
 import { useCurrentWindow, type AppWindow, type Extras } from '@/platform';
 import type { Business, DetailIndex, Goods } from './types/business';
 import type { Headline } from './types/home';
+import type { InsuranceCovers, InsurancePackage } from './types/insurance';
+import type { InsuranceCoverView } from './types/order';
 import type { Common } from './common';
 
 /** A screen that takes no extras. */
@@ -42,7 +44,8 @@ export interface ScreenExtras {
   paintQuote: { company_id: Business['id'] };
   checkout: {
     ordertype: string;
-    goods_id?: Goods['id'];
+    /** Empty for an order that exists already. */
+    goods_id?: Goods['id'] | '';
     money?: string;
     /** The order exists already: `order_id` is paid instead of a new one created. */
     orderexist?: boolean;
@@ -56,6 +59,15 @@ export interface ScreenExtras {
   };
   orderList: { tabindex?: number };
   orderComment: { orderid: string; ordertype: number };
+  insurancePackages: {
+    choiceCar: InsuranceCoverView['default_car'];
+    /** The insurer; absent when the package is only shown. */
+    choiceCompany?: unknown;
+    typeList: InsuranceCovers;
+    /** The insurer's packages, or the one ordered package when only shown. */
+    infos: InsurancePackage[] | InsurancePackage;
+    readOnly: boolean;
+  };
   inspectionPackage: NoExtras;
   recharge: NoExtras;
 }
@@ -94,6 +106,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
   orderList: { page: 'member/order/order_list', id: 'order/order_list' },
   orderComment: { page: 'member/order/comment', id: 'comment' },
+  insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
 };
