@@ -29,9 +29,6 @@ export interface OrderItem {
 /** `querytype` of `member/order/getOrderList`: 0 to pay, 2 to use, 3 to comment, 4 finished. */
 export type OrderListQuery = 0 | 2 | 3 | 4;
 
-/** The order type the comment takes: 2 custom maintenance, 3 wash, 4 bodywork, 1 fuel, -1 any other kind. */
-export type CommentOrderType = 1 | 2 | 3 | 4 | -1;
-
 /** The merchant block shared by kinds "0", "2" and "5". */
 export interface OrderCompanyFields {
   company_name: string;

@@ -20,9 +20,10 @@ export const TO_USE = 1;
 export const FINISHED = 2;
 export const TO_COMMENT = 3;
 
-/** The tab a `tabindex` opens: -1 the 待付款 tab, 1 to 3 their own; anything else 待付款 too. */
+/** The tab a `tabindex` (a number or its text) opens: -1 the 待付款 tab, 1 to 3 their own; anything else 待付款 too. */
 export function startTab(tabindex: unknown): number {
-  return tabindex === 1 || tabindex === 2 || tabindex === 3 ? tabindex : TO_PAY;
+  const n = typeof tabindex === 'string' && tabindex.trim() !== '' ? Number(tabindex) : tabindex;
+  return n === 1 || n === 2 || n === 3 ? n : TO_PAY;
 }
 
 /** A price that equals 0 as a number: "", "0" and "0.00" alike. */
