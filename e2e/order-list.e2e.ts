@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { windowLayer, type AppSession } from './harness';
+import { openLoggedIn, sandbox, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 import { comments } from '../server/business/store';
 
@@ -17,11 +17,6 @@ const orderRow = (page: Page, tab: number, id: number) => pane(page, tab).locato
 const shownTab = (page: Page) => list(page).locator('.van-tab--active').textContent();
 /** Waits until the panes have swiped to a tab: its pane stands at the left edge. */
 const settledOn = (page: Page, tab: number) => poll(async () => (await pane(page, tab).boundingBox())?.x).toBe(0);
-
-async function sandbox(s: AppSession, path: string, data: unknown = {}) {
-  const res = await fetch(`${s.server.url}sandbox/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
-  return res.json();
-}
 
 /** Opens the list hidden, as the mine tab does, and shows it when it reports its first page. */
 async function openList(page: Page, tabindex: number) {
@@ -54,9 +49,7 @@ async function socketReady(s: AppSession) {
 describe('the order list', () => {
   let s: AppSession;
   beforeEach(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page);
+    s = await openLoggedIn();
   });
   afterEach(() => s?.close());
 

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { windowLayer } from './harness';
+import { openApp, windowLayer, type AppSession } from './harness';
 
 // Steps the browser tests share.
 
@@ -27,4 +27,18 @@ export async function logIn(page: Page) {
     q.pageStore.setItem('apptoken', reply.data.token);
     q.pageStore.setItem('user_id', String(reply.data.user_id));
   });
+}
+
+/** A sandbox call of the back end, as the outside world makes it; answers the reply envelope. */
+export async function sandbox(s: AppSession, path: string, data: unknown = {}) {
+  const res = await fetch(`${s.server.url}sandbox/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
+  return res.json();
+}
+
+/** A fresh app with its tab bar drawn and the demo member logged in. */
+export async function openLoggedIn(): Promise<AppSession> {
+  const s = await openApp();
+  await s.page.locator('.van-tabbar-item').nth(3).waitFor();
+  await logIn(s.page);
+  return s;
 }

@@ -50,7 +50,13 @@ const pages = () => api.to('member/order/getOrderList').map((s) => [s.data.query
 /** The held list requests not yet answered, oldest first. */
 const pending = () => api.held.filter((h) => !answered.has(h));
 const answered = new Set<HeldRequest>();
-async function answer(reply: unknown, which: HeldRequest = pending()[0]) {
+/** The held request at a place among those not answered, once it has arrived. */
+async function held(at = 0): Promise<HeldRequest> {
+  await vi.waitFor(() => expect(pending().length).toBeGreaterThan(at));
+  return pending()[at];
+}
+async function answer(reply: unknown, which?: HeldRequest) {
+  which ??= await held();
   answered.add(which);
   which.reply(reply);
   await settle(3);
@@ -161,9 +167,9 @@ describe('paging', () => {
 
   it('drops the older reply of two reloads', async () => {
     await open();
-    const first = pending()[0];
+    const first = await held();
     await send('refreshdata');
-    const second = pending()[1];
+    const second = await held(1);
     await answer(page([row(2)]), second);
     await answer(page([row(1)]), first);
     expect(rowsOf(0).map((r) => r[0])).toEqual(['商家2']);
@@ -173,9 +179,9 @@ describe('paging', () => {
     await open();
     await answer(page(ids(1, 10)));
     await vi.waitFor(() => expect(pages()).toEqual([[0, 1], [0, 2]]));
-    const more = pending()[0];
+    const more = await held();
     await send('refreshdata');
-    await answer(page([row(50)]), pending()[1]);
+    await answer(page([row(50)]), await held(1));
     await answer(page(ids(11, 10)), more);
     expect(rowsOf(0).map((r) => r[0])).toEqual(['商家50']);
   });
@@ -232,10 +238,12 @@ describe('events', () => {
     await open();
     await settle(3);
     expect(heard).toEqual([]);
-    settleFirst(pending()[0]);
-    answered.add(pending()[0]);
+    const first = await held();
+    settleFirst(first);
+    answered.add(first);
     await settle(3);
     await send('touncomment');
+    await held(1);
     for (const h of pending()) await answer(page([row(2)]), h);
     expect(heard).toEqual([{ wsid: LIST }]);
   });
