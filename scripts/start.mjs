@@ -13,7 +13,7 @@ function newest(dir) {
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-const sources = Math.max(newest('src'), newest('public'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs);
+const sources = Math.max(newest('src'), newest('public'), newest('build'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs);
 if (built < sources) execSync('npx vite build', { stdio: 'inherit' });
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], { stdio: 'inherit' });

@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
 import { orders } from '../orders/store';
 import { findBusiness } from '../business/store';
+import { mintToken, testBackEnd } from '../testing';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- each test reads the reply fields it checks */
 function backEnd() {
-  const ctx = createContext(() => {});
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const post = async (path: string, data: unknown): Promise<any> =>
-    (await app.request(`/api/${path}`, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json();
-  const demo = ctx.newToken(1);
+  const { ctx, app, post: call } = testBackEnd();
+  const post = (path: string, data: unknown) => call(`/api/${path}`, data);
+  const demo = mintToken(ctx, '13912345678');
   /** The comment upload with the fields of a good comment on order 1005, changed by `fields`; pictures as byte counts. */
   const comment = async (fields: Record<string, string> = {}, pictures: number[] = []): Promise<any> => {
     const form = new FormData();
@@ -21,7 +18,7 @@ function backEnd() {
     return (await app.request('/api/member/comment/add', { method: 'POST', body: form })).json();
   };
   const status = (id: number) => orders(ctx).find((o) => o.id === id)!.status;
-  return { ctx, app, post, comment, status, other: ctx.newToken(2) };
+  return { ctx, app, post, comment, status };
 }
 
 const MB = 1024 * 1024;

@@ -5,7 +5,7 @@ import { fail, ok } from '../reply';
 import { takeId } from '../state';
 import { storeUpload } from '../pictures';
 import { addComment, findGoods } from '../business/store';
-import { orders, type OrderKind, type OrderRecord } from '../orders/store';
+import { findOrder, type OrderKind, type OrderRecord } from '../orders/store';
 
 /** The to-comment state of each kind the member comments on, and the state a comment moves it to. */
 const COMMENT_MOVES: Partial<Record<OrderKind, { from: number; to: number }>> = {
@@ -63,9 +63,9 @@ export const orderComment: Area = ({ api }, ctx) => {
       return typeof v === 'string' ? v : '';
     };
     const memberId = ctx.memberOf(field('apptoken'));
-    const member = ctx.state.members.find((m) => m.id === memberId);
+    const member = ctx.state.passport.members.find((m) => m.id === memberId);
     if (memberId === null || !member) return fail(c, '请先登录');
-    const order = orders(ctx).find((o) => String(o.id) === field('order_id') && o.member_id === memberId && !o.removed);
+    const order = findOrder(ctx, null, field('order_id'), memberId);
     if (!order) return fail(c, '订单不存在');
     const move = COMMENT_MOVES[order.kind];
     if (!move || order.status !== move.from) return fail(c, '订单当前状态不能评价');

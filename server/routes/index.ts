@@ -5,8 +5,9 @@ import { homeArea } from './home';
 import { checkout } from './checkout';
 import { orderDetail } from './orders';
 import { business } from './business';
+import { carsArea } from './cars';
 import { orderList } from './orderList';
 import { orderComment } from './comment';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, checkout, orderDetail, business, orderList, orderComment];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, orderList, orderComment];

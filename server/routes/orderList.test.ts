@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
 import { createOrder, orders, type OrderKind } from '../orders/store';
+import { mintToken, testBackEnd } from '../testing';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- each test reads the reply fields it checks */
 function backEnd() {
-  const ctx = createContext(() => {});
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const post = async (path: string, data: unknown): Promise<any> =>
-    (await app.request(`/api/${path}`, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json();
+  const { ctx, post: call } = testBackEnd();
+  const post = (path: string, data: unknown) => call(`/api/${path}`, data);
   /** Every row of one tab, page after page until a short page. */
   const all = async (apptoken: string, querytype: unknown) => {
-    const rows: any[] = [];
+    const rows: { id: number }[] = [];
     for (let page = 1; page < 50; page++) {
       const reply = await post('member/order/getOrderList', { apptoken, querytype, page });
       expect(reply.status).toBe('success');
@@ -21,7 +17,7 @@ function backEnd() {
     }
     throw new Error('no end');
   };
-  return { ctx, post, all, demo: ctx.newToken(1), other: ctx.newToken(2) };
+  return { ctx, post, all, demo: mintToken(ctx, '13912345678'), other: mintToken(ctx, '13800000002') };
 }
 
 const TABS = [0, 2, 3, 4] as const;
