@@ -165,6 +165,19 @@ describe('paging', () => {
     expect(shownTab()).toBe('待使用');
   });
 
+  it('puts only the reloaded tab\'s own list back at its top, once its rows came', async () => {
+    await open();
+    await answer(page([row(1)]));
+    document.querySelectorAll<HTMLElement>('.order-list .van-tab')[2].click();
+    await settle(3);
+    await answer(page([row(2)]));
+    const tops = [vi.spyOn(pane(0), 'scrollTo'), vi.spyOn(pane(2), 'scrollTo')];
+    await send('refreshdata');
+    expect(tops.map((t) => t.mock.calls.length)).toEqual([0, 0]);
+    await answer(page([row(3)]));
+    expect(tops.map((t) => t.mock.calls.length)).toEqual([0, 1]);
+  });
+
   it('drops the older reply of two reloads', async () => {
     await open();
     const first = await held();
