@@ -6,8 +6,11 @@ import { checkout } from './checkout';
 import { orderDetail } from './orders';
 import { business } from './business';
 import { carsArea } from './cars';
+import { editorUpload } from './editor';
+import { articleArea } from './articles';
+import { serviceArea } from './service';
 import { orderList } from './orderList';
 import { orderComment } from './comment';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, orderList, orderComment];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, editorUpload, articleArea, serviceArea, orderList, orderComment];

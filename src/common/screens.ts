@@ -30,6 +30,7 @@ export interface ScreenExtras {
   register: NoExtras;
   forgetPassword: NoExtras;
   search: NoExtras;
+  searchResult: { keyword: string };
   forecast: NoExtras;
   washList: NoExtras;
   garage: NoExtras;
@@ -85,6 +86,10 @@ export interface ScreenExtras {
   /** The car chosen for agent inspection. */
   inspectionPackage: { car_id: number; number_plate: string; car: CarProfile };
   recharge: NoExtras;
+  customService: NoExtras;
+  onlineService: NoExtras;
+  feedback: NoExtras;
+  cooperation: NoExtras;
 }
 
 export type ScreenKey = keyof ScreenExtras;
@@ -104,6 +109,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   register: { page: 'member/login/reg', id: 'member/login/reg' },
   forgetPassword: { page: 'member/login/forget_password', id: 'member/login/forget_password' },
   search: { page: 'search/search', id: 'search/search' },
+  searchResult: { page: 'search/result', id: 'search/result' },
   forecast: { page: 'weathers', id: 'weathers' },
   washList: { page: 'wash/business_wash_list', id: 'paint/business_wash_list' },
   garage: { page: 'member/car_archives/archives', id: 'member/car_archives/archives' },
@@ -132,6 +138,10 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
+  customService: { page: 'member/custom_service', id: 'member/custom_service' },
+  onlineService: { page: 'member/im', id: 'member/im' },
+  feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
+  cooperation: { page: 'member/cooperation', id: 'member/cooperation' },
 };
 
 export interface OpenOptions {
