@@ -4,7 +4,12 @@ import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createEditorStore, type EditorStore } from './editor/store';
+import { createArticlesStore, type ArticlesStore } from './articles/store';
+import { createImStore, type ImStore } from './im/store';
+import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
+import { createCircleStore, type CircleStore } from './circle/store';
 import { createPushStore, type PushStore } from './push/store';
 
 /**
@@ -21,6 +26,11 @@ export interface State {
   cars: CarsStore;
   home: HomeStore;
   pictures: PicturesStore;
+  circle: CircleStore;
+  editor: EditorStore;
+  articles: ArticlesStore;
+  im: ImStore;
+  service: ServiceStore;
   push: PushStore;
 }
 
@@ -34,6 +44,11 @@ export function createState(): State {
     cars: createCarsStore(),
     home: createHomeStore(),
     pictures: createPicturesStore(),
+    circle: createCircleStore(),
+    editor: createEditorStore(),
+    articles: createArticlesStore(),
+    im: createImStore(),
+    service: createServiceStore(),
     push: createPushStore(),
   };
 }

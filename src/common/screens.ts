@@ -30,6 +30,7 @@ export interface ScreenExtras {
   register: NoExtras;
   forgetPassword: NoExtras;
   search: NoExtras;
+  searchResult: { keyword: string };
   forecast: NoExtras;
   washList: NoExtras;
   garage: NoExtras;
@@ -85,16 +86,26 @@ export interface ScreenExtras {
   /** The car chosen for agent inspection; a push about a query result names only `car_id`. */
   inspectionPackage: { car_id: number; number_plate?: string; car?: CarProfile };
   recharge: NoExtras;
+  customService: NoExtras;
+  onlineService: NoExtras;
+  feedback: NoExtras;
+  cooperation: NoExtras;
   profile: NoExtras;
+  circleMine: NoExtras;
+  circleFavourites: NoExtras;
+  /** Query `state`: the review state listed. */
+  circlePosts: NoExtras;
+  circleTags: NoExtras;
+  /** Query `id`: the post. */
+  circleDetail: NoExtras;
+  /** `editid`: the member's own post to rework; none for a new post. */
+  circleRelease: { editid?: number };
   couponList: NoExtras;
   /** Query `type` = "wash" or "fuel". */
   washCard: { carType: '洗车卡' | '加油卡' };
   refunds: NoExtras;
   myComments: NoExtras;
   addressList: NoExtras;
-  customService: NoExtras;
-  feedback: NoExtras;
-  cooperation: NoExtras;
   settings: NoExtras;
 }
 
@@ -115,6 +126,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   register: { page: 'member/login/reg', id: 'member/login/reg' },
   forgetPassword: { page: 'member/login/forget_password', id: 'member/login/forget_password' },
   search: { page: 'search/search', id: 'search/search' },
+  searchResult: { page: 'search/result', id: 'search/result' },
   forecast: { page: 'weathers', id: 'weathers' },
   washList: { page: 'wash/business_wash_list', id: 'paint/business_wash_list' },
   garage: { page: 'member/car_archives/archives', id: 'member/car_archives/archives' },
@@ -143,15 +155,22 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
+  customService: { page: 'member/custom_service', id: 'member/custom_service' },
+  onlineService: { page: 'member/im', id: 'member/im' },
+  feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
+  cooperation: { page: 'member/cooperation', id: 'member/cooperation' },
   profile: { page: 'member/profile', id: 'member/profile' },
+  circleMine: { page: 'circle/discovery', id: 'circle/discovery' },
+  circleFavourites: { page: 'circle/collection', id: 'circle/collection' },
+  circlePosts: { page: 'circle/state_list', id: 'circle/state_list' },
+  circleTags: { page: 'circle/tags', id: 'circle/tags' },
+  circleDetail: { page: 'circle/detail', id: 'circle/detail' },
+  circleRelease: { page: 'circle/release', id: 'circle/release' },
   couponList: { page: 'member/coupon/coupon_list', id: 'member/coupon/coupon_list' },
   washCard: { page: 'member/wash_card', id: 'member/wash_card' },
   refunds: { page: 'member/refunds', id: 'member/refunds' },
   myComments: { page: 'member/my_comment', id: 'member/my_comment' },
   addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
-  customService: { page: 'member/custom_service', id: 'member/custom_service' },
-  feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
-  cooperation: { page: 'member/cooperation', id: 'member/cooperation' },
   settings: { page: 'member/setting', id: 'member/setting' },
 };
 
