@@ -69,7 +69,8 @@ export function refreshAllPages(): void {
   fire(SCREENS.mineTab.id, 'refreshData');
 }
 
-function readUserInfo(): Record<string, unknown> | null {
+/** The stored `user_info` record, or null when none is stored or it does not read as one. */
+export function readUserInfo(): Record<string, unknown> | null {
   try {
     const v: unknown = JSON.parse(runtimeStore.getItem('user_info') ?? 'null');
     return isRecord(v) ? v : null;

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue';
 import { dialogs, fire, pageStore, windows, type AppWindow, type WaitingBox } from '@/platform';
 import { type ApiReply, type Common } from '@/common';
 import { isRecord } from '@/common/records';
-import type { BadgeCounter } from '@/common/session';
+import { readUserInfo, type BadgeCounter } from '@/common/session';
 import { screenAddress, SCREENS } from '@/common/screens';
 import { PROFILE_FIELDS, type UserInfo } from '@/common/types/member';
 import type { CardBalance, Coupon } from '@/common/types/checkout';
@@ -12,15 +12,6 @@ export const ORDER_ENTRY_COUNTERS: Record<-1 | 1 | 2 | 3, BadgeCounter> = { [-1]
 export type OrderTab = keyof typeof ORDER_ENTRY_COUNTERS;
 
 const ZERO_COUNTS = { coupon_count: 0, car_count: 0, wash_card: '0' as string | number, fuel_card: '0' as string | number };
-
-function storedUserInfo(common: Common): UserInfo | null {
-  try {
-    const v: unknown = JSON.parse(common.getAppKey('user_info') ?? 'null');
-    return isRecord(v) ? (v as UserInfo) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The mine tab's state: who is logged in, the four counters, the order badges and the hand-over to the order list. */
 export function useMine(common: Common, win: AppWindow) {
@@ -124,7 +115,7 @@ export function useMine(common: Common, win: AppWindow) {
   /** The tab's start: the stored login and profile, and the counters when logged in. */
   function start() {
     isLogin.value = !common.isExpirTokenDate();
-    userinfo.value = storedUserInfo(common);
+    userinfo.value = readUserInfo() as UserInfo | null;
     if (isLogin.value) loadCounters();
   }
 
