@@ -3,7 +3,7 @@ import { dialogs, fire, pageStore, windows, type AppWindow, type WaitingBox } fr
 import { type ApiReply, type Common } from '@/common';
 import { isRecord } from '@/common/records';
 import { readUserInfo, type BadgeCounter } from '@/common/session';
-import { screenAddress, SCREENS } from '@/common/screens';
+import { openScreen, screenAddress, SCREENS } from '@/common/screens';
 import { PROFILE_FIELDS, type UserInfo } from '@/common/types/member';
 import type { CardBalance, Coupon } from '@/common/types/checkout';
 
@@ -91,7 +91,7 @@ export function useMine(common: Common, win: AppWindow) {
     // A second tap while the list loads would open a second box that the one `showwin` leaves open.
     if (handOver) return;
     if (common.isExpirTokenDate()) {
-      common.clicked(SCREENS.login.page, SCREENS.login.id);
+      openScreen(common, 'login', {});
       return;
     }
     const counter = ORDER_ENTRY_COUNTERS[tab];
