@@ -1,6 +1,9 @@
 import './styles/runtime.css';
 import { fire, pageStore, runtimeStore, setWindowAppSetup, startWindows, windows } from './platform';
 import { installWidgets } from './common/widgets';
+// The launch window and the home tab come with the entry chunk: a start needs no further chunk hop.
+import './pages/index.vue';
+import './pages/default.vue';
 
 declare global {
   interface Window {

@@ -359,6 +359,9 @@ export const windows: WindowService = {
 /** Mounts the runtime into the page and opens the launch window. */
 export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWindow {
   root = container;
+  // A screen's chunk is fetched as the finger goes down on what opens it (marked `data-page`),
+  // so that it is mostly there when the tap ends.
+  container.addEventListener('pointerdown', prefetchMarked, { capture: true, passive: true });
   const w = windows.create(launchUrl, launchUrl) as BrowserWindow;
   launchWindow = w;
   w.show('none');
@@ -369,6 +372,11 @@ export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWi
     history.pushState({ quiravel: true }, '');
   });
   return w;
+}
+
+function prefetchMarked(e: Event) {
+  const marked = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-page]') : null;
+  if (marked?.dataset.page) void loadPage(parseAddress(marked.dataset.page).page)?.catch(() => {});
 }
 
 /** Closes every window; for tests. */
