@@ -25,13 +25,13 @@ const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json']);
 const HASHED = /^assets\//;
 
 /** Gzipped bodies by file and modification time: a build while the server runs is served fresh. */
-const gzipped = new Map<string, { mtime: number; body: Buffer }>();
+const gzipped = new Map<string, { mtime: number; body: Uint8Array<ArrayBuffer> }>();
 
-function gzipOf(file: string): Buffer {
+function gzipOf(file: string): Uint8Array<ArrayBuffer> {
   const mtime = statSync(file).mtimeMs;
   const hit = gzipped.get(file);
   if (hit && hit.mtime === mtime) return hit.body;
-  const body = gzipSync(readFileSync(file));
+  const body = new Uint8Array(gzipSync(readFileSync(file)));
   gzipped.set(file, { mtime, body });
   return body;
 }

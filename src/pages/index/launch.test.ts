@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@/test/until';
 import { fire, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
 import { startWindows } from '@/platform/windows/manager';
 import { settle, stubScreen, testPages } from '@/platform/windows/testing';
@@ -61,15 +62,15 @@ const badge = () => document.querySelector('[data-window-id="index"] .van-badge'
 describe('start-up', () => {
   it('creates the four tabs in order as children, the hidden ones after home, showing only home', async () => {
     await start();
-    await vi.waitFor(() => expect(launch.children().map((w) => w.id)).toEqual(['default', 'tab_business', 'circle/index', 'member/mine']));
+    await until(() => expect(launch.children().map((w) => w.id)).toEqual(['default', 'tab_business', 'circle/index', 'member/mine']));
     expect(launch.children().map((w) => w.isVisible())).toEqual([true, false, false, false]);
   });
 
   it('makes a tapped tab once, whether or not the hidden tabs exist yet', async () => {
     launch = startWindows(document.getElementById('root')!);
-    await vi.waitFor(() => expect(document.querySelector('[data-window-id="index"] .van-tabbar-item')).not.toBeNull());
+    await until(() => expect(document.querySelector('[data-window-id="index"] .van-tabbar-item')).not.toBeNull());
     (document.querySelectorAll<HTMLElement>('[data-window-id="index"] .van-tabbar-item')[3]).click();
-    await vi.waitFor(() => expect(launch.children()).toHaveLength(4));
+    await until(() => expect(launch.children()).toHaveLength(4));
     expect(launch.children().map((w) => w.id).sort()).toEqual(['circle/index', 'default', 'member/mine', 'tab_business']);
     expect(launch.children().map((w) => [w.id, w.isVisible()]).filter(([, shown]) => shown)).toEqual([['member/mine', true]]);
   });

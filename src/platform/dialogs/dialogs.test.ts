@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@/test/until';
 import { nextTick } from 'vue';
 import { dialogs } from '.';
 import { windows } from '../windows';
@@ -74,7 +75,7 @@ describe('action sheet', () => {
     const answer = vi.fn();
     dialogs.actionSheet({ title: '选择', cancel: '取消', buttons: [{ title: '拍照' }, { title: '相册' }] }, answer);
     // The sheet's code arrives when the first sheet shows.
-    const sheet = await vi.waitFor(() => {
+    const sheet = await until(() => {
       const el = document.querySelector<HTMLElement>('.van-action-sheet');
       if (!el) throw new Error('no sheet yet');
       return el;

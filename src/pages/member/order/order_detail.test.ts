@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@/test/until';
 import QRCode from 'qrcode';
 import { request } from '@/common';
 import { app, dialogs, runtimeStore, windows, type AppWindow, type Extras } from '@/platform';
@@ -34,7 +35,7 @@ afterEach(closeTestWindows);
 
 async function openDetail(extras: Extras): Promise<AppWindow> {
   const w = windows.create('member/order/order_detail', 'order_detail', {}, extras);
-  await vi.waitFor(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true));
+  await until(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true));
   await settle(5);
   return w;
 }
