@@ -76,11 +76,10 @@ describe('merchant catalogue, detail, comments and map', () => {
     await s.shot('business-info');
     await info.locator('.bi-icon[aria-label="电话"]').click();
     await expect.poll(() => page.locator('.qd-dialog').textContent()).toContain('商家联系方式:0372-5961202');
-    // The back key leaves the screen the dialog asks about.
+    // The back key dismisses the dialog alone: the screen it asked about stays.
     await page.goBack();
-    await expect.poll(() => page.locator('.qd-dialog').count()).toBe(1);
+    await expect.poll(() => page.locator('.qd-dialog').count()).toBe(0);
     expect(await info.isVisible()).toBe(true);
-    await page.locator('.qd-dialog .qd-button', { hasText: '取消' }).click();
     await page.goBack();
     await expect.poll(() => info.count()).toBe(0);
   });

@@ -92,4 +92,26 @@ describe('checkout of a wash service', () => {
     await expect.poll(() => windowLayer(page, 'addorder').count()).toBe(0);
     expect(await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.extras)).toMatchObject({ ordertype: '1', orderid: String(lastOrder(s).id) });
   });
+
+  it('lands on the paid order when the card payment was booked but its reply was lost', async () => {
+    const { page } = s;
+    await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.close());
+    // The server books the payment; the phone never hears of it.
+    await page.route('**/member/pay/order/WashCard/Pay', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const co = await openCheckout(page, 1, '26.00');
+    await co.locator('.co-channel', { hasText: '洗车卡余额支付' }).click();
+    await co.locator('.co-pay').click();
+    await expect.poll(() => toast(page)).toBe('支付成功');
+    await page.unroute('**/member/pay/order/WashCard/Pay');
+    expect(lastOrder(s)).toMatchObject({ kind: '1', goods_id: 1, status: 1, final_price: '26.00' });
+    const detail = windowLayer(page, 'order_detail');
+    await expect.poll(() => detail.locator('[data-row="status"] .od-value').textContent()).toBe('已付款');
+    expect(await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.extras)).toMatchObject({ ordertype: '1', orderid: String(lastOrder(s).id) });
+    await expect.poll(() => windowLayer(page, 'addorder').count()).toBe(0);
+    await slidIn(page, 'order_detail');
+    await s.shot('checkout-lost-reply-paid');
+  });
 });

@@ -1,6 +1,7 @@
 import './styles/runtime.css';
-import { fire, pageStore, runtimeStore, setWindowAppSetup, startWindows, windows } from './platform';
+import { dialogs, fire, pageStore, runtimeStore, setPageResolver, setWindowAppSetup, startWindows, windows } from './platform';
 import { installWidgets } from './common/widgets';
+import { resolveScreen } from './screens';
 // The launch window and the home tab come with the entry chunk: a start needs no further chunk hop.
 import './pages/index.vue';
 import './pages/default.vue';
@@ -8,11 +9,13 @@ import './pages/default.vue';
 declare global {
   interface Window {
     /** The runtime's face for browser tests and the developer console. */
-    __quiravel?: { windows: typeof windows; fire: typeof fire; pageStore: typeof pageStore; runtimeStore: typeof runtimeStore };
+    __quiravel?: { windows: typeof windows; fire: typeof fire; pageStore: typeof pageStore; runtimeStore: typeof runtimeStore; dialogs: typeof dialogs };
   }
 }
 
-window.__quiravel = { windows, fire, pageStore, runtimeStore };
+window.__quiravel = { windows, fire, pageStore, runtimeStore, dialogs };
+// Windows find their screens by page address among the app's screens.
+setPageResolver(resolveScreen);
 // Every window's app gets the shared widgets.
 setWindowAppSetup(installWidgets);
 // The runtime opens the launch window; every other window is opened by a screen.

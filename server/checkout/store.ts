@@ -142,6 +142,27 @@ function toPayCoupon(c: CouponRecord): PayCoupon {
   return { couponid: c.couponid, strategy: c.strategy, offlimit: c.offlimit, amount: c.amount };
 }
 
+/** Today as the coupons' validity texts write it (YYYY-MM-DD, the server's own calendar). */
+function today(now = new Date()): string {
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}/;
+
+/** Within its validity days, both ends included; an empty end is open, a date that does not read is not valid. */
+export function couponValid(c: Pick<CouponRecord, 'begin' | 'end'>, day = today()): boolean {
+  const bound = (text: unknown) => (typeof text === 'string' && text.trim() !== '' ? (DAY_TEXT.exec(text.trim())?.[0] ?? null) : '');
+  const begin = bound(c.begin);
+  const end = bound(c.end);
+  if (begin === null || end === null) return false;
+  return (begin === '' || begin <= day) && (end === '' || day <= end);
+}
+
+/** An unused coupon of the member, of the given service, valid today. */
+function usable(c: CouponRecord, memberId: number, service: string): boolean {
+  return c.member_id === memberId && c.status === '0' && c.type === service && couponValid(c);
+}
+
 /** `member/pay/order/new`: a serial for the order, its price and the member's unused coupons of its service. */
 export function openSerial(ctx: ServerContext, memberId: number, type: unknown, orderId: unknown): Result<{ id: string; price: string; coupons: PayCoupon[] }> {
   const payType = Number(type);
@@ -154,7 +175,7 @@ export function openSerial(ctx: ServerContext, memberId: number, type: unknown, 
   const id = String(takeId(ctx.state, 'paySerial', 88000001));
   state(ctx).serials.set(id, { id, member_id: memberId, type: payType, order_id: String(orderId), paid: false, intent: null, paidNonce: null });
   const coupons = payable.couponService
-    ? memberCoupons(ctx, memberId).filter((c) => c.status === '0' && c.type === payable.couponService).map(toPayCoupon)
+    ? memberCoupons(ctx, memberId).filter((c) => usable(c, memberId, payable.couponService!)).map(toPayCoupon)
     : [];
   return { ok: true, id, price: fromCents(cents), coupons };
 }
@@ -169,7 +190,7 @@ export interface Quote {
 }
 
 function couponFits(c: CouponRecord, memberId: number, payable: Payable, priceCents: number): boolean {
-  if (c.member_id !== memberId || c.status !== '0' || payable.couponService === null || c.type !== payable.couponService) return false;
+  if (payable.couponService === null || !usable(c, memberId, payable.couponService)) return false;
   if (c.strategy === '1') {
     const threshold = toCents(c.offlimit);
     return threshold !== null && priceCents >= threshold;

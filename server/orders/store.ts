@@ -23,6 +23,8 @@ export interface OrderRecord {
   final_price?: string;
   /** Kind-specific fields of the order detail. */
   detail: Record<string, unknown>;
+  /** Cancelled by the member or deleted from his lists: the order is no longer found. */
+  removed?: 'cancelled' | 'deleted';
 }
 
 export function orders(ctx: ServerContext): OrderRecord[] {
@@ -35,8 +37,14 @@ export function createOrder(ctx: ServerContext, fields: Omit<OrderRecord, 'id' |
   return order;
 }
 
-/** One member's order of one kind, or null (another member's order is not found). */
-export function findOrder(ctx: ServerContext, kind: OrderKind, id: unknown, memberId: number | null): OrderRecord | null {
+/** One member's order, of one kind when named, or null (another member's order and a removed one are not found). */
+export function findOrder(ctx: ServerContext, kind: OrderKind | null, id: unknown, memberId: number | null): OrderRecord | null {
   if (memberId === null) return null;
-  return orders(ctx).find((o) => o.kind === kind && String(o.id) === String(id) && o.member_id === memberId) ?? null;
+  const found = orders(ctx).find((o) => (kind === null || o.kind === kind) && String(o.id) === String(id) && o.member_id === memberId);
+  return found && !found.removed ? found : null;
+}
+
+/** What the member actually paid; an order paid without a record of it counts its price. */
+export function paidAmount(order: OrderRecord): string {
+  return order.final_price ?? order.price;
 }

@@ -29,7 +29,7 @@ describe('goods orders and the amount', () => {
     expect(order(order_id)).toMatchObject({ kind: '1', member_id: 1, business_id: 1, goods_id: 1, price: '26.00', status: 0 });
     expect(reply.status).toBe('success');
     expect(reply.data.price).toBe('26.00');
-    // Used coupon 5, maintenance coupons and the other member's coupon stay out; the threshold is the app's to test.
+    // Used coupon 5, expired coupon 9, maintenance coupons and the other member's coupon stay out; the threshold is the app's to test.
     expect(reply.data.coupons.map((c: { couponid: number }) => c.couponid)).toEqual([1, 2, 3, 4]);
   });
 
@@ -84,6 +84,7 @@ describe('card and free payment', () => {
     ['a missing final price', { couponid: null }, '支付金额有误，请重新下单'],
     ['a threshold not met', { couponid: 3, final_price: '0.00' }, '优惠券不可用'],
     ['a used coupon', { couponid: 5, final_price: '18.00' }, '优惠券不可用'],
+    ['an expired coupon', { couponid: 9, final_price: '11.00' }, '优惠券不可用'],
     ['a coupon of another service', { couponid: 6, final_price: '6.00' }, '优惠券不可用'],
     ["another member's coupon", { couponid: 8, final_price: '21.00' }, '优惠券不可用'],
     ['an unknown coupon', { couponid: 99, final_price: '26.00' }, '优惠券不可用'],

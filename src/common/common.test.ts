@@ -126,6 +126,16 @@ describe('advTarget', () => {
     ['//example.com/x?use=true', null],
     ['javascript:alert(1)?use=true', null],
     ['../outside?use=true', null],
+    ['  cj/index?use=true ', 'cj/index'],
+    [' javascript:alert(1)?use=true', null],
+    ['\tJavaScript:alert(1)?use=true', null],
+    ['\\\\host\\x?use=true', null],
+    ['cj\\..\\x?use=true', null],
+    ['%2e%2e/%2e%2e/x?use=true', null],
+    ['cj%2Fx?use=true', null],
+    ['%2F%2Fexample.com/x?use=true', null],
+    ['cj/%5c/x?use=true', null],
+    ['/cj/index?use=true', null],
     ['', null],
   ])('%s -> %s', (link, target) => {
     expect(advTarget({ link })).toBe(target);

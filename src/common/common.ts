@@ -39,15 +39,15 @@ export function readImmersed(userAgent: string, os: string): number {
 
 /** An advert link opens a page only as "<relative page address>?use=true". */
 export function advTarget(adv: { link?: unknown } | null | undefined): string | null {
-  const link = adv?.link;
-  if (typeof link !== 'string' || !link) return null;
+  const link = typeof adv?.link === 'string' ? adv.link.trim() : '';
   const cut = link.indexOf('?');
   if (cut < 0) return null;
-  const path = link.slice(0, cut);
+  const path = link.slice(0, cut).trim();
   const [key, value] = link.slice(cut + 1).split('=');
   if (key !== 'use' || value !== 'true') return null;
-  // The link comes from the server: only an address inside this app.
-  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/') || path.includes('//') || path.split('/').includes('..')) return null;
+  // The link comes from the server: only an address inside this app, also once a browser decoded it.
+  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) || /[\\\s]|%(2e|2f|5c)/i.test(path)) return null;
+  if (path.startsWith('/') || path.includes('//') || path.split('/').includes('..')) return null;
   return path;
 }
 

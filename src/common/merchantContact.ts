@@ -1,6 +1,7 @@
 import { app, dialogs } from '@/platform';
 import { useBusy } from './busy';
 import type { Common } from './common';
+import { openScreen } from './screens';
 
 // The map and phone marks of every screen that shows a merchant.
 
@@ -32,10 +33,5 @@ export function useDialMerchant(): (tel: string | undefined) => void {
 /** The merchant map, with a waiting box until it has loaded; nothing before the merchant is known. */
 export function openMerchantMap(common: Pick<Common, 'clicked'>, merchant: MerchantContact | null): void {
   if (!merchant) return;
-  common.clicked('position/position', 'position/position', true, false, {}, false, {
-    gps: merchant.gps_info,
-    name: merchant.name,
-    tel: merchant.tel,
-    address: merchant.address,
-  });
+  openScreen(common, 'merchantMap', { gps: merchant.gps_info, name: merchant.name, tel: merchant.tel, address: merchant.address }, { waiting: true });
 }

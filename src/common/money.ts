@@ -11,3 +11,13 @@ export function toCents(v: unknown): number | null {
 export function fromCents(cents: number): string {
   return (cents / 100).toFixed(2);
 }
+
+/** An amount that may be empty in cents: empty or unreadable counts as 0, so a sum never turns NaN. */
+export function centsOrZero(v: unknown): number {
+  return toCents(v) ?? 0;
+}
+
+/** Cents as a plain decimal text without trailing zeros: 161550 → "1615.5", 95000 → "950". */
+export function plainFromCents(cents: number): string {
+  return fromCents(cents).replace(/\.?0+$/, '');
+}

@@ -1,5 +1,4 @@
-import { dialogs } from '@/platform';
-import { media, type MediaError, type PickedImage } from '@/platform/media';
+import { dialogs, media, type MediaError, type PickedImage } from '@/platform';
 
 export type PickedCallback = (address: string) => void;
 export type PickFailedCallback = (err: MediaError) => void;

@@ -1,5 +1,6 @@
 import { fire, pageStore, runtimeStore, windows } from '@/platform';
 import { isRecord } from './records';
+import { SCREENS } from './screens';
 
 /** Badge counters of the page store, as whole numbers in text. */
 export const BADGE_COUNTERS = ['unreportnum', 'unusenum', 'uncommentnum', 'overnum'] as const;
@@ -40,7 +41,7 @@ export function clearUserData(): void {
 /** Zeroes the four badge counters and tells the mine tab and the tab badge. */
 export function clearundonum(): void {
   for (const key of BADGE_COUNTERS) pageStore.setItem(key, '0');
-  fire('member/mine', 'refreshnum');
+  fire(SCREENS.mineTab.id, 'refreshnum');
   fire(windows.launch(), 'undonumchange');
 }
 
@@ -56,8 +57,8 @@ export function isExpirTokenDate(now = Date.now()): boolean {
 
 /** Tells the home and mine tabs to read the login state again. */
 export function refreshAllPages(): void {
-  fire('default', 'refreshData');
-  fire('member/mine', 'refreshData');
+  fire(SCREENS.home.id, 'refreshData');
+  fire(SCREENS.mineTab.id, 'refreshData');
 }
 
 function readUserInfo(): Record<string, unknown> | null {

@@ -1,6 +1,8 @@
-// The runtime layer: what the phone runtime gives every screen. One folder per service.
+// The runtime layer: what the phone runtime gives every screen. One folder per service; this is
+// the one face screens import (the sub-paths are the layer's own and its tests').
 export * from './windows';
-export { fire } from './events';
+export { events, fire } from './events';
+export type * from './events';
 export { dialogs } from './dialogs';
 export type * from './dialogs';
 export { runtimeStore, pageStore, type KeyValueStore } from './storage';
@@ -10,3 +12,14 @@ export { http } from './http';
 export type * from './http';
 export { files } from './files';
 export { push } from './push';
+export type * from './push';
+export { socket } from './socket';
+export type * from './socket';
+export { position } from './position';
+export type * from './position';
+export { media } from './media';
+export type * from './media';
+export { maps, bd09ToGcj02, gcj02ToWgs84, bd09ToWgs84, asLngLat, distanceMetres } from './maps';
+export type * from './maps';
+export { payment, PaymentError, PAYMENT_CANCELLED, PAYMENT_FAILED } from './payment';
+export type * from './payment';

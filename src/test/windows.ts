@@ -1,6 +1,11 @@
 import { vi } from 'vitest';
 import { resetWindows } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
+import { setPageResolver } from '@/platform/windows/pages';
+import { resolveScreen } from '@/screens';
+
+// Windows in tests find the app's screens as the app's do (unless a test serves its own).
+setPageResolver(resolveScreen);
 
 /** An empty page holding the window root (and any markup given after it); hand the root to `useWindowRoot` or `startWindows`. */
 export function testRoot(markup = ''): HTMLElement {

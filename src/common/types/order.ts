@@ -2,6 +2,7 @@
 // Amounts are decimal text as the server sends them; times are unix seconds.
 // The server writes an absent nested record as an empty list and some absent values as "null".
 import type { Business } from './business';
+import type { InsuranceCovers, InsurancePackage } from './insurance';
 
 /** Order kind: 0 custom maintenance, 1 wash, 2 bodywork, 4 insurance, 5 fuel, 6 package, 7 violation, 8 mall; a text code, compared exactly. There is no kind "3". */
 export type OrderKind = '0' | '1' | '2' | '4' | '5' | '6' | '7' | '8';
@@ -123,4 +124,80 @@ export interface NewMessage {
   business_type: 1 | 2;
   order_id: number | string;
   price: string;
+}
+
+/** Events without payload that the order detail fires at the order list. */
+export type OrderListEvent = 'refreshdata' | 'tounpay' | 'toover';
+
+/** A refund record of `member/refunds/index`. */
+export interface RefundRecord {
+  id: number;
+  company_name: string;
+  /** The refunded goods or service. */
+  good_name: string;
+  /** Refunded amount in yuan, decimal text. */
+  price: string;
+  /** Unix seconds. */
+  refund_time: number;
+}
+
+/** Kind "4", `member/order/insurance_order_detail_interface`. */
+export interface InsuranceOrderInfo {
+  /** The insured car (a garage record), or an empty list. */
+  default_car: ({ brand_icon: string; number_plate: string; own_city_name?: string } & Record<string, unknown>) | [];
+  company_info: { name: string; tel: string };
+  order: {
+    id: number;
+    /** The chosen covers. */
+    content: { name: string }[];
+    tax: string;
+    clivta: string;
+    vehicle_insurance: string;
+    /** The platform's price, what the member pays. */
+    price_pay_customer: string;
+    car_id: number;
+    status: number;
+  };
+  /** The insurer's quote, or an empty list when there is none. */
+  report_info: { id: number; message: string; add_time: number } | [];
+}
+
+/** `member/insurance/order/view`: what the read-only package screen shows. */
+export interface InsuranceCoverView {
+  default_car: InsuranceOrderInfo['default_car'];
+  type_list: InsuranceCovers;
+  /** The ordered package. */
+  order: InsurancePackage;
+}
+
+/** Kind "7", `member/illegalreview/getOrderDetailById`. */
+export interface ViolationOrderInfo {
+  id: number;
+  /** A display text. */
+  create_time: string;
+  realname: string;
+  number_plate: string;
+  vin_code: string;
+  engine_number: string;
+  pic_list: string[];
+  illegal_nums: { index: number | string; forfeit: string; point: string }[];
+  illegal_forfeit: string;
+  price_service_illegal: string;
+  price_service_review: string;
+  price_review: string;
+  price_query: string;
+  final_price: string;
+  status: string;
+}
+
+/** Kind "8", `member/mall/order/getOrderDetail`. */
+export interface MallOrderInfo {
+  id: number;
+  company_name: string;
+  company_avatar: string;
+  total_price: string;
+  /** A display text. */
+  create_time: string;
+  product_list: { thumb: string; name: string; number: number | string; price: string }[];
+  status: string;
 }

@@ -143,6 +143,26 @@ describe('start', () => {
     expect(s.texts('.co-order-line')[1]).toBe('订单ID：');
   });
 
+  it.each<[string, string, unknown, string]>([
+    ['a creation without an order id', 'member/wash/card/create', ok(null), '订单创建失败'],
+    ['a creation with an empty order id', 'member/wash/card/create', ok(''), '订单创建失败'],
+    ['a creation with a record for an id', 'member/wash/card/create', ok({}), '订单创建失败'],
+    ['a creation without data, with a message', 'member/wash/card/create', { status: 'success', msg: '服务器繁忙' }, '服务器繁忙'],
+    ['a refused creation without a message', 'member/wash/card/create', fail(''), '订单创建失败'],
+    ['an amount without data', 'member/pay/order/new', ok(null), '获取订单金额失败'],
+    ['an amount as a list', 'member/pay/order/new', ok([]), '获取订单金额失败'],
+    ['an amount without a serial', 'member/pay/order/new', ok({ id: '', price: '26.00', coupons: [] }), '获取订单金额失败'],
+    ['an amount without a price', 'member/pay/order/new', ok({ id: 'S1', price: null, coupons: [] }), '获取订单金额失败'],
+    ['an amount whose price is no number', 'member/pay/order/new', ok({ id: 'S1', price: '待定', coupons: [] }), '获取订单金额失败'],
+    ['an amount without data, with a message', 'member/pay/order/new', { status: 'success', msg: '订单已关闭', data: {} }, '订单已关闭'],
+  ])('tells the member of %s and leaves nothing to pay', async (_, path, reply, message) => {
+    api.routes[path] = () => reply;
+    const s = await open();
+    expect(toasts).toEqual([message]);
+    expect(s.texts('.co-order-line')[0]).toBe('订单流水：');
+    expect(s.payButton().disabled).toBe(true);
+  });
+
   it.each([
     ['a "fail" reply', () => fail('请先登录')],
     ['a network failure', () => DOWN],
@@ -196,6 +216,64 @@ describe('coupons', () => {
     expect(s.texts('.co-pay')).toEqual(['支付 ¥ 16.50元']);
     await s.tap('.co-coupon', 1);
     expect(s.texts('.co-pay')).toEqual(['支付 ¥ 24.50元']);
+  });
+});
+
+describe('a coupon whose amount is no number', () => {
+  it('takes nothing off', async () => {
+    api.routes['member/pay/order/new'] = () => ok({ id: 'S', price: '26.00', coupons: [{ couponid: 1, strategy: 0, amount: '五元' }] });
+    const s = await open({ ordertype: '1', orderexist: true, order_id: 9, money: '26.00' });
+    await s.tap('.co-coupon', 0);
+    expect(s.texts('.co-pay')).toEqual(['支付 ¥ 26.00元']);
+  });
+});
+
+describe('a payment whose outcome is unknown', () => {
+  const washDetail = (status: number) => () => ok({ id: 5001, status, company_id: 1, goods_id: 1 });
+  const providerFails = () => vi.spyOn(payment, 'request').mockImplementation((_c, _p, _s, onError) => onError(new PaymentError(PAYMENT_FAILED, '网络错误')));
+
+  it.each<[string, string, number, unknown, () => void, string]>([
+    ['a card payment lost in transport that the server booked', 'WashCard/Pay', 2, washDetail(1), () => {}, '支付成功'],
+    ['a card payment lost in transport that the server did not book', 'WashCard/Pay', 2, washDetail(0), () => {}, '网络异常，请稍后重试'],
+    ['a card payment lost in transport whose order cannot be asked', 'WashCard/Pay', 2, DOWN, () => {}, '网络异常，请稍后重试'],
+    ['a provider request lost in transport', 'Alipay/Pay', 0, washDetail(0), () => {}, '网络异常，请稍后重试'],
+    ['a provider error on an order the server booked', '', 0, washDetail(1), providerFails, '支付成功'],
+    ['a provider error on an order still unpaid', '', 0, washDetail(0), providerFails, '支付失败'],
+  ])('after %s, asks the order detail and tells the member', async (_, road, channel, detail, arrange, message) => {
+    arrange();
+    if (road) api.routes[`member/pay/order/${road}`] = DOWN;
+    api.routes['member/wash/card/detail'] = detail;
+    vi.useFakeTimers();
+    const s = await open();
+    await s.tap('.co-channel', channel);
+    await s.pay();
+    expect(api.to('member/wash/card/detail').map((r) => r.data)).toEqual([{ apptoken: 'tok', order_id: '5001' }]);
+    expect(toasts).toEqual([message]);
+    if (message === '支付成功') {
+      expect(windows.getById('order_detail')?.extras).toEqual({ orderid: '5001', ordertype: '1' });
+    } else {
+      expect(windows.getById('order_detail')).toBeNull();
+      expect(s.win.closed).toBe(false);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(s.payButton().disabled).toBe(false);
+    }
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a maintenance order', '0', 'member/maintain/order_detail_interface', ok({ order: { status: 2 } }), true],
+    ['a maintenance order still unpaid', '0', 'member/maintain/order_detail_interface', ok({ order: { status: 1 } }), false],
+    ['a fuel order', '5', 'member/fuel/card/detail', ok({ status: 0 }), true],
+    ['a fuel order still unpaid', '5', 'member/fuel/card/detail', ok({ status: 3 }), false],
+    ['a violation order', '7', 'member/illegalreview/getOrderDetailById', ok({ status: '2' }), true],
+  ])('reads the paid state of %s from its own detail', async (_, ordertype, path, detail, paid) => {
+    api.routes['member/pay/order/new'] = () => ok({ id: 'S7', price: '0', coupons: [] });
+    api.routes['member/pay/order/pay_free'] = DOWN;
+    api.routes[path] = () => detail;
+    const s = await open({ ordertype, orderexist: true, order_id: 31, money: '0' });
+    await s.pay();
+    expect(api.to(path)[0].data).toMatchObject({ apptoken: 'tok', order_id: '31' });
+    expect(toasts).toEqual([paid ? '支付成功' : '网络异常，请稍后重试']);
   });
 });
 

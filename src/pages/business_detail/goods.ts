@@ -1,4 +1,3 @@
-import { sanitizeHtml } from '@/common/sanitize';
 import type { Business, DetailIndex, Goods } from '@/common/types/business';
 
 /** Goods type → the new-order code the checkout takes as `ordertype`. */
@@ -51,8 +50,8 @@ export function openingText(record: Pick<Business, 'is_open' | 'opentime'> | nul
   return '营业时间：' + (record.opentime ? record.opentime : '24小时');
 }
 
-/** A package description as safe markup: its newlines become line breaks. */
-export function packageHtml(content: unknown): string {
+/** A package description as markup (shown sanitised): its newlines become line breaks. */
+export function packageMarkup(content: unknown): string {
   const text = typeof content === 'string' ? content : '';
-  return sanitizeHtml(text.replace(/\r?\n/g, '<br>'));
+  return text.replace(/\r?\n/g, '<br>');
 }

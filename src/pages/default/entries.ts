@@ -25,9 +25,6 @@ export const SERVICE_ROWS: ServiceEntry[][] = [
   ],
 ];
 
-/** The wash merchant list, opened by the wash index and the forecast's pill. */
-export const WASH_LIST = { page: 'wash/business_wash_list', id: 'paint/business_wash_list' };
-
 export interface ArticleCategory {
   category_id: number;
   category_name: string;

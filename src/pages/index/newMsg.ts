@@ -1,6 +1,7 @@
 // The server's `new_msg`: JSON text whose characters arrive as character entity references.
 import { isRecord } from '@/common/records';
 import type { NewMessage } from '@/common/types/order';
+import { SCREENS } from '@/common/screens';
 
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 
@@ -40,8 +41,8 @@ export interface NewMsgRouter {
   getById(id: string): { reload(): void } | null;
 }
 
-const ORDER_LIST = 'order/order_list';
-const ORDER_DETAIL = 'order_detail';
+const ORDER_LIST = SCREENS.orderList.id;
+const ORDER_DETAIL = SCREENS.orderDetail.id;
 
 /** Type 1 updates a quoted price in the order list; type 2 reloads an open order detail and turns the list to 待评论. */
 export function routeNewMsg(raw: unknown, router: NewMsgRouter): void {

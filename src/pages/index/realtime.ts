@@ -1,5 +1,4 @@
-import { pageStore, runtimeStore } from '@/platform';
-import { socket, type SocketConnection } from '@/platform/socket';
+import { pageStore, runtimeStore, socket, type SocketConnection } from '@/platform';
 import { request } from '@/common';
 import { socketAddress } from '@/settings';
 import { routeNewMsg, type NewMsgRouter } from './newMsg';

@@ -40,6 +40,10 @@ export const browserApp: AppService = {
   dial(number) {
     window.open(`tel:${encodeURIComponent(number)}`, '_self');
   },
+  openURL(address) {
+    // A tab of its own that cannot reach back into the app.
+    window.open(address, '_blank', 'noopener,noreferrer');
+  },
   restart() {
     location.reload();
   },

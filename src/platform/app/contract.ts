@@ -18,6 +18,8 @@ export interface AppService {
   /** A stable id of this device. */
   deviceId(): string;
   dial(number: string): void;
+  /** Opens an address outside the app, in the phone's browser; the app stays as it is. */
+  openURL(address: string): void;
   restart(): void;
   /** Installs a downloaded update package from the file store, then restarts. */
   install(address: string, onSuccess: () => void, onError: (err: Error) => void): void;

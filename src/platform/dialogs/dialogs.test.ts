@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { until } from '@/test/until';
 import { nextTick } from 'vue';
 import { dialogs } from '.';
@@ -6,12 +6,22 @@ import { windows } from '../windows';
 import { useWindowRoot } from '../windows/manager';
 import { closeTestWindows } from '@/test/windows';
 import { hostState } from './host';
+import { app } from '../app';
+
+/** A shown window for a dialog to ask about. */
+function asker() {
+  useWindowRoot(document.body.appendChild(document.createElement('div')));
+  const w = windows.create('missing/page', 'asker');
+  w.show('none');
+  return w;
+}
 
 const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
 const buttons = () => all('.qd-dialog .qd-button');
 
 afterEach(() => {
   closeTestWindows();
+  vi.restoreAllMocks();
   hostState.dialogs = [];
   hostState.waiting = null;
 });
@@ -43,10 +53,9 @@ describe('button dialogs', () => {
     expect(answer).toHaveBeenCalledWith(0, '小李');
   });
 
-  it('keeps the back key from the window beneath while it waits for an answer', async () => {
-    useWindowRoot(document.body.appendChild(document.createElement('div')));
-    const w = windows.create('missing/page', 'asker');
-    w.show('none');
+  it('keeps a dialog and the window beneath on the back key where the phone has no back key', async () => {
+    vi.spyOn(app, 'osName').mockReturnValue('iOS');
+    const w = asker();
     const answer = vi.fn();
     dialogs.confirm('商家联系方式:0372-5961201', '商家联系方式', ['拨号', '取消'], answer);
     await nextTick();
@@ -84,6 +93,43 @@ describe('action sheet', () => {
     await nextTick();
     expect(answer).toHaveBeenCalledWith(index);
     expect(hostState.dialogs).toHaveLength(0);
+  });
+});
+
+describe('the back key on Android', () => {
+  const picked = vi.fn();
+  it.each([
+    ['a confirm', (answer: Mock) => dialogs.confirm('确定删除吗？', '', ['确认', '取消'], answer), [-1]],
+    ['a prompt', (answer: Mock) => dialogs.prompt('请输入昵称', '修改', '老王', ['确定', '取消'], answer), [-1, '老王']],
+    ['an alert', (answer: Mock) => dialogs.alert('已提交', '', '确定', answer), []],
+    ['an action sheet', (answer: Mock) => dialogs.actionSheet({ buttons: [{ title: '拍照' }, { title: '相册' }] }, answer), [0]],
+    ['a date picker', (answer: Mock) => dialogs.pickDate(picked, answer), []],
+  ])('dismisses %s as a dismissal and leaves the window beneath', async (_, open, answered) => {
+    vi.spyOn(app, 'osName').mockReturnValue('Android');
+    const w = asker();
+    const answer = vi.fn();
+    open(answer);
+    await nextTick();
+    windows.back();
+    await nextTick();
+    expect(answer.mock.calls).toEqual([answered]);
+    expect(picked).not.toHaveBeenCalled();
+    expect(hostState.dialogs).toHaveLength(0);
+    expect(w.closed).toBe(false);
+    windows.back();
+    expect(w.closed).toBe(true);
+  });
+
+  it('dismisses the newest of two dialogs first', async () => {
+    vi.spyOn(app, 'osName').mockReturnValue('Android');
+    const first = vi.fn();
+    const second = vi.fn();
+    dialogs.confirm('一', '', ['确认', '取消'], first);
+    dialogs.confirm('二', '', ['确认', '取消'], second);
+    windows.back();
+    expect(second).toHaveBeenCalledWith(-1);
+    expect(first).not.toHaveBeenCalled();
+    expect(hostState.dialogs.map((d) => (d.kind === 'buttons' ? d.message : ''))).toEqual(['一']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createApp, reactive } from 'vue';
 import DialogHost from './DialogHost.vue';
-import { guardBack } from '../windows/manager';
+import { guardBack } from '../windows';
+import { app } from '../app';
 
 export interface ButtonDialog {
   kind: 'buttons';
@@ -37,10 +38,23 @@ export const hostState = reactive({
   waiting: null as { title: string; token: object } | null,
 });
 
-// The back key answers the overlays first, as on the phone: a dialog waits for its answer (the window
-// it asks about stays), and a waiting box closes by itself (the window it waits for still opens).
+/** Closes a dialog as the phone's back key does: no button (-1), the sheet's cancel (0), no date. */
+function dismiss(d: OpenDialog) {
+  closeDialog(d.id);
+  if (d.kind === 'buttons') d.done(-1, d.input ?? '');
+  else if (d.kind === 'sheet') d.done(0);
+  else d.done(null);
+}
+
+// The back key answers the overlays first, as on the phone: on Android it dismisses the newest dialog
+// (elsewhere a dialog waits for its answer), the window it asks about stays; a waiting box closes by
+// itself (the window it waits for still opens).
 guardBack(() => {
-  if (hostState.dialogs.length > 0) return true;
+  const newest = hostState.dialogs[hostState.dialogs.length - 1];
+  if (newest) {
+    if (app.osName() === 'Android') dismiss(newest);
+    return true;
+  }
   if (!hostState.waiting) return false;
   hostState.waiting = null;
   return true;

@@ -1,13 +1,9 @@
-import { windows, type AppWindow } from '../windows';
+import { browserEvents } from './browser';
+import type { EventsService } from './contract';
+export type * from './contract';
 
-/**
- * Fires a named event at a window found by id or handle. It runs on the target after the
- * sender's current handler has finished; a target that is not open (then) drops it silently.
- */
-export function fire(target: AppWindow | string | null | undefined, name: string, payload?: unknown): void {
-  const win = typeof target === 'string' ? windows.getById(target) : target;
-  if (!win || win.closed) return;
-  setTimeout(() => {
-    if (!win.closed) win.emit(name, payload);
-  }, 0);
-}
+/** Events between windows; tests replace its member with a spy. */
+export const events: EventsService = { ...browserEvents };
+
+/** `events.fire`, as screens call it. */
+export const fire: EventsService['fire'] = (target, name, payload) => events.fire(target, name, payload);

@@ -1,7 +1,7 @@
 import { createApp, reactive } from 'vue';
 import { settings } from '@/settings';
 import { http } from '../http';
-import { guardBack } from '../windows/manager';
+import { guardBack } from '../windows';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, type Payment, type PaymentFailure } from './contract';
 import PaySheet from './PaySheet.vue';
 

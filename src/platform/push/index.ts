@@ -1,11 +1,6 @@
-const CLIENT_KEY = 'quiravel.push-cid';
+import { browserPush } from './browser';
+import type { PushService } from './contract';
+export type * from './contract';
 
-/** The push client of this device. */
-export const push = {
-  /** The client id the push service gave this device. */
-  clientId(): string {
-    let id = localStorage.getItem(CLIENT_KEY);
-    if (!id) localStorage.setItem(CLIENT_KEY, (id = `cid${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`));
-    return id;
-  },
-};
+/** The push client of this device; tests replace its member with a spy. */
+export const push: PushService = { ...browserPush };

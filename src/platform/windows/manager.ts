@@ -365,11 +365,14 @@ export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWi
   const w = windows.create(launchUrl, launchUrl) as BrowserWindow;
   launchWindow = w;
   w.show('none');
-  // The browser's back button acts as the phone's back key: keep one entry to come back to.
-  history.pushState({ quiravel: true }, '');
-  window.addEventListener('popstate', () => {
-    windows.back();
-    history.pushState({ quiravel: true }, '');
+  // The browser's back button acts as the phone's back key: a few entries of our own stand above the
+  // page's, each knowing its height. A press lands on a lower one; the entries are put back before
+  // the windows act, so quick presses that the browser takes before we answer still stay on the page.
+  topUpHistory(0);
+  window.addEventListener('popstate', (e: PopStateEvent) => {
+    const at = historyHeight(e.state);
+    topUpHistory(at);
+    for (let press = at; press < BACK_ENTRIES; press++) windows.back();
   });
   return w;
 }
@@ -377,6 +380,18 @@ export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWi
 function prefetchMarked(e: Event) {
   const marked = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-page]') : null;
   if (marked?.dataset.page) void loadPage(parseAddress(marked.dataset.page).page)?.catch(() => {});
+}
+
+/** How many history entries of ours stand above the page's own. */
+const BACK_ENTRIES = 5;
+
+function historyHeight(state: unknown): number {
+  const n = (state as { quiravel?: unknown } | null)?.quiravel;
+  return typeof n === 'number' && n >= 0 && n <= BACK_ENTRIES ? n : 0;
+}
+
+function topUpHistory(from: number) {
+  for (let n = from + 1; n <= BACK_ENTRIES; n++) history.pushState({ quiravel: n }, '');
 }
 
 /** Closes every window; for tests. */

@@ -1,9 +1,13 @@
 import type { Component } from 'vue';
 
-type Loader = () => Promise<{ default: Component }>;
+/** Finds the screen of a page address, or null when there is none. Handed in by the app. */
+export type PageResolver = (page: string) => Promise<Component> | null;
 
-// Every screen is its own chunk, found by its page address.
-const loaders = import.meta.glob('../../pages/**/*.vue') as Record<string, Loader>;
+let resolver: PageResolver = () => null;
+
+export function setPageResolver(resolve: PageResolver): void {
+  resolver = resolve;
+}
 
 export interface ParsedAddress {
   page: string;
@@ -24,6 +28,5 @@ export function parseAddress(url: string): ParsedAddress {
 }
 
 export function loadPage(page: string): Promise<Component> | null {
-  const loader = loaders[`../../pages/${page}.vue`];
-  return loader ? loader().then((m) => m.default) : null;
+  return resolver(page);
 }

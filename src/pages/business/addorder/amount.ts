@@ -31,6 +31,8 @@ export function appliedCoupon(list: readonly PayCoupon[], ticked: readonly numbe
 export function finalMoney(money: unknown, coupon: PayCoupon | null): string {
   const cents = Math.round(decimal(money) * 100);
   if (!Number.isFinite(cents)) return String(money);
-  const left = coupon ? cents - Math.round(decimal(coupon.amount) * 100) : cents;
+  // A coupon whose amount does not read as a number takes nothing off.
+  const off = coupon ? Math.round(decimal(coupon.amount) * 100) : 0;
+  const left = cents - (Number.isFinite(off) ? off : 0);
   return (Math.max(0, left) / 100).toFixed(2);
 }

@@ -1,4 +1,4 @@
-import type { PaymentChannel } from '@/platform/payment';
+import type { PaymentChannel } from '@/platform';
 import type { CardKind } from './codes';
 
 /** One radio row of the pay channels. */

@@ -77,6 +77,8 @@ describe('coupons and the amount to pay', () => {
     ['24.5', null, '24.50'],
     ['0.3', direct(1, '0.1'), '0.20'],
     ['129.90', threshold(1, '100', '30.05'), '99.85'],
+    ['26.00', direct(1, '五元'), '26.00'],
+    ['26.00', direct(1, ''), '26.00'],
   ])('%s with %o leaves %s', (money, coupon, left) => {
     expect(finalMoney(money, coupon)).toBe(left);
   });

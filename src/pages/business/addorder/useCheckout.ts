@@ -1,12 +1,13 @@
 import { computed, ref } from 'vue';
 import { useBusy, useCommon } from '@/common';
+import { openScreen, openScreenWithBar, SCREENS, useExtras, type ScreenExtras } from '@/common/screens';
 import type { CardBalance, PayCoupon, PayOrder, ProviderApiParam } from '@/common/types/checkout';
 import type { ApiReply } from '@/common/types/api';
-import { dialogs, fire, useCurrentWindow, windows } from '@/platform';
-import { payment, type PaymentChannel, type PaymentFailure } from '@/platform/payment';
+import { dialogs, fire, payment, useCurrentWindow, windows, type PaymentChannel, type PaymentFailure } from '@/platform';
 import { appliedCoupon, decimal, finalMoney, toggleCoupon, usableCoupons } from './amount';
 import { buildChannels, isCardEntry, providerPath, type PayChannelEntry } from './channels';
 import { checkoutCode, handOverKind, type CardKind } from './codes';
+import { askPaid } from '@/common/orderPaid';
 
 /** The pay button stays locked at least this long after a tap, and until the payment settled. */
 const PAY_LOCK_MS = 3000;
@@ -17,9 +18,10 @@ type Reply<T = unknown> = Partial<ApiReply<T>> | null | undefined;
 export function useCheckout() {
   const common = useCommon();
   const win = useCurrentWindow();
-  const extras = win.extras;
+  const extras = useExtras('checkout');
 
-  const orderexist = extras.orderexist === true || extras.orderexist === 'true';
+  // Openers of old handed the flag as text.
+  const orderexist = extras.orderexist === true || (extras.orderexist as unknown) === 'true';
   const ordertype = String(extras.ordertype ?? '-1');
   const code = checkoutCode(ordertype, orderexist);
 
@@ -43,8 +45,9 @@ export function useCheckout() {
   const disabled = computed(() => busy.value || paid.value || !ready.value);
 
   const isFail = (r: Reply) => r?.status === 'fail';
-  const toastMsg = (r: Reply) => {
-    const msg = r?.msg === undefined || r?.msg === null ? '' : String(r.msg);
+  const msgOf = (r: Reply) => (r?.msg === undefined || r?.msg === null ? '' : String(r.msg));
+  const toastMsg = (r: Reply, fallback = '') => {
+    const msg = msgOf(r) || fallback;
     if (msg) dialogs.toast(msg);
   };
 
@@ -65,10 +68,11 @@ export function useCheckout() {
     const data: Record<string, unknown> = { apptoken: apptoken.value, goods_id: extras.goods_id };
     if (code.create === 'package') data.type = ordertype;
     common.send_ajax(path, data, (r: Reply<string | number>) => {
-      // A refused creation is no order id.
-      if (isFail(r)) return toastMsg(r);
+      // A refused creation, or one without an order id, leaves nothing to pay: the member is told.
       const id = r?.data;
-      if (typeof id !== 'string' && typeof id !== 'number') return;
+      if (isFail(r) || !((typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id)))) {
+        return toastMsg(r, '订单创建失败');
+      }
       order_id.value = String(id);
       then();
     });
@@ -77,11 +81,12 @@ export function useCheckout() {
   function askAmount(type: number) {
     order_no.value = '';
     common.send_ajax('member/pay/order/new', { order_id: order_id.value, apptoken: apptoken.value, type }, (r: Reply<PayOrder>) => {
-      if (isFail(r)) return toastMsg(r);
       const d = r?.data;
-      // Without a serial and an amount there is nothing to pay.
-      if (!d || d.id === undefined || d.id === null || d.id === '') return;
-      if (typeof d.price !== 'string' && typeof d.price !== 'number') return;
+      // Without a serial and an amount there is nothing to pay: the member is told.
+      const usable = !isFail(r) && d && typeof d === 'object' && d.id !== undefined && d.id !== null && String(d.id).trim() !== '';
+      if (!usable || !Number.isFinite(decimal(d.price)) || (typeof d.price !== 'string' && typeof d.price !== 'number')) {
+        return toastMsg(r, '获取订单金额失败');
+      }
       money.value = String(d.price);
       final_money.value = String(d.price);
       order_no.value = String(d.id);
@@ -163,17 +168,27 @@ export function useCheckout() {
       path,
       payBody(),
       (r: Reply) => {
-        if (r?.status === 'success') {
-          dialogs.toast('支付成功');
-          succeed();
-        } else {
+        if (r?.status === 'success') paidOff();
+        else {
           toastMsg(r);
           win.close();
         }
         settle();
       },
-      settle,
+      () => settleUnknown(settle),
     );
+  }
+
+  /**
+   * A pay request whose reply never came (time-out, transport failure): the server may have paid it,
+   * so the order's own detail is asked. Paid: as after a success; else the member may try again.
+   */
+  function settleUnknown(settle: () => void, notPaid = '网络异常，请稍后重试') {
+    askPaid(common, handOverKind(ordertype, orderexist), order_id.value, (isPaid) => {
+      if (isPaid) paidOff();
+      else dialogs.toast(notPaid);
+      settle();
+    });
   }
 
   function payFree(settle: () => void) {
@@ -185,7 +200,7 @@ export function useCheckout() {
     if (decimal(entry.number) < decimal(final_money.value)) {
       dialogs.confirm(wash ? '洗车卡余额不足' : '加油卡余额不足', '', ['去充值', '取消'], (i) => {
         if (i === 1) win.close();
-        else common.clickedWithBar(`member/recharge?type=${wash ? 'wash' : 'fuel'}`, 'member/recharge', wash ? '洗车卡充值' : '加油卡充值', {}, true, {});
+        else openScreenWithBar(common, 'recharge', wash ? '洗车卡充值' : '加油卡充值', {}, { login: true, query: { type: wash ? 'wash' : 'fuel' } });
         settle();
       });
       return;
@@ -201,7 +216,7 @@ export function useCheckout() {
       path,
       {},
       (r: Reply<{ api_param?: ProviderApiParam }>) => {
-        if (!r || typeof r !== 'object' || !('status' in r)) return settle();
+        if (!r || typeof r !== 'object' || !('status' in r)) return settleUnknown(settle);
         if (isFail(r)) {
           toastMsg(r);
           return settle();
@@ -210,26 +225,34 @@ export function useCheckout() {
           channel,
           r.data?.api_param,
           () => {
-            dialogs.toast('支付成功');
-            succeed();
+            paidOff();
             settle();
           },
           (err: PaymentFailure) => {
-            dialogs.toast(String(err).includes('62001') ? '您已取消支付' : '支付失败');
-            settle();
+            if (String(err).includes('62001')) {
+              dialogs.toast('您已取消支付');
+              return settle();
+            }
+            // The provider may have paid all the same (its notice reached the server, its answer did not us).
+            settleUnknown(settle, '支付失败');
           },
         );
       },
-      settle,
+      () => settleUnknown(settle),
       'GET',
     );
+  }
+
+  function paidOff() {
+    dialogs.toast('支付成功');
+    succeed();
   }
 
   /** After any road that paid: the order list turns to "待使用" and a fresh order detail takes over. */
   function succeed() {
     paid.value = true;
-    windows.getById('order_detail')?.close();
-    fire('order/order_list', 'tounuse');
+    windows.getById(SCREENS.orderDetail.id)?.close();
+    fire(SCREENS.orderList.id, 'tounuse');
     handOver();
   }
 
@@ -237,15 +260,15 @@ export function useCheckout() {
 
   function handOver(closeflag?: number) {
     const kind = handOverKind(ordertype, orderexist);
-    const inspection = windows.getById('business/review_car/package');
+    const inspection = windows.getById(SCREENS.inspectionPackage.id);
     if (kind === '10' && inspection) {
       inspection.reload();
       win.close();
       return;
     }
-    const detailExtras: Record<string, unknown> = { orderid: order_id.value, ordertype: kind };
+    const detailExtras: ScreenExtras['orderDetail'] = { orderid: order_id.value, ordertype: kind };
     if (closeflag !== undefined) detailExtras.closeflag = closeflag;
-    common.clicked('member/order/order_detail', 'order_detail', false, false, {}, false, detailExtras);
+    openScreen(common, 'orderDetail', detailExtras);
   }
 
   function viewOrder() {
@@ -253,7 +276,7 @@ export function useCheckout() {
   }
 
   function openLogin() {
-    const login = common.clicked('member/login/login', 'login', false, false, {}, false, {});
+    const login = openScreen(common, 'login', {});
     // Back from the login: a new token means the amount and the balance are asked again with it.
     login?.addEventListener('close', () => {
       if (common.getAppToken() && !common.isExpirTokenDate()) start();

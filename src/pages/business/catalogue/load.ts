@@ -1,5 +1,5 @@
 import type { Common } from '@/common';
-import { position } from '@/platform/position';
+import { position } from '@/platform';
 import type { BusinessSort } from '@/common/types/business';
 
 /** The phone's position as a list request sends it: both texts empty when there is none. */

@@ -1,5 +1,7 @@
 import type { Business, BusinessSort, DetailIndex, MinGoods } from '@/common/types/business';
 import type { AdvSlot } from '@/common/types/home';
+import type { Common } from '@/common';
+import { SCREENS, type MerchantRowExtras } from '@/common/screens';
 
 /** A window a merchant row opens: page address, window id and the detail's first tab. */
 export interface RowTarget {
@@ -9,9 +11,9 @@ export interface RowTarget {
 }
 
 /** The merchant detail; every opener uses this address and id. */
-const DETAIL = { url: 'business_detail', id: 'business_detail' } as const;
+const DETAIL = { url: SCREENS.merchantDetail.page, id: SCREENS.merchantDetail.id } as const;
 /** The fuel station screen lives beside the fuel list; the tab opens it under its full address. */
-const FUEL_STATION_PAGE = 'fuel/business_fuel_detail';
+const FUEL_STATION_PAGE = SCREENS.fuelStation.page;
 
 export type ServiceListKey = 'maintenance' | 'paint' | 'wash' | 'fuel';
 
@@ -30,7 +32,7 @@ export const SERVICE_LISTS: Record<ServiceListKey, ServiceList> = {
   maintenance: { title: '保养商家', type: 3, sort: 'distance', advSlot: 37, target: { ...DETAIL, index: 1 }, extra: 'signtext' },
   paint: { title: '钣金喷漆商家', type: 4, sort: 'distance', advSlot: 35, target: { ...DETAIL, index: 2 }, extra: 'none' },
   wash: { title: 'Quira洗车商家', type: 6, sort: 'distance', advSlot: 33, target: { ...DETAIL, index: 0 }, extra: 'min_goods' },
-  fuel: { title: 'Quira加油商家', type: 5, sort: 'distance', advSlot: 34, target: { url: FUEL_STATION_PAGE, id: 'business_fuel_detail', index: -1 }, extra: 'oil' },
+  fuel: { title: 'Quira加油商家', type: 5, sort: 'distance', advSlot: 34, target: { url: FUEL_STATION_PAGE, id: SCREENS.fuelStation.id, index: -1 }, extra: 'oil' },
 };
 
 function codes(type: unknown): string[] {
@@ -50,8 +52,13 @@ export function tabRowTarget(type: Business['type']): RowTarget {
 }
 
 /** The extras a row hands the window it opens. */
-export function rowExtras(row: Pick<Business, 'id' | 'distance'>, target: RowTarget) {
+export function rowExtras(row: Pick<Business, 'id' | 'distance'>, target: RowTarget): MerchantRowExtras {
   return { company_id: row.id, distance: row.distance, index: target.index };
+}
+
+/** Opens what a merchant row opens, with the row's extras. */
+export function openRow(common: Pick<Common, 'clicked'>, row: Pick<Business, 'id' | 'distance'>, target: RowTarget): void {
+  common.clicked(target.url, target.id, false, false, {}, false, rowExtras(row, target));
 }
 
 /** The cheapest wash goods of a row, or null when the server sent none (an empty list). */

@@ -135,9 +135,22 @@ describe('login', () => {
     expect(login.closed).toBe(true);
   });
 
-  it.each([
+  it.each<[string, unknown, string]>([
     ['a refusal shows its message', { status: 'fail', msg: '手机号或密码错误', data: [] }, '手机号或密码错误'],
     ['a transport failure shows a toast', DOWN, '网络异常，登录失败，请稍后重试'],
+    ...(
+      [
+        ['without data', { status: 'success', msg: '登录成功' }],
+        ['with null data', { status: 'success', msg: '登录成功', data: null }],
+        ['with the text "null"', { status: 'success', msg: '登录成功', data: 'null' }],
+        ['with a list', { status: 'success', msg: '登录成功', data: [] }],
+        ['with an empty record', { status: 'success', msg: '登录成功', data: {} }],
+        ['without a token', { status: 'success', msg: '登录成功', data: { user_id: 1 } }],
+        ['with an empty token', { status: 'success', msg: '登录成功', data: { user_id: 1, token: '' } }],
+        ['without a member id', { status: 'success', msg: '登录成功', data: { token: 'tok1' } }],
+        ['with a null member id', { status: 'success', msg: '登录成功', data: { user_id: null, token: 'tok1' } }],
+      ] as const
+    ).map(([shape, reply]): [string, unknown, string] => [`a "success" ${shape} is a failed login`, reply, '登录失败，请稍后重试']),
   ])('%s and keeps the screen for another try', async (_, reply, message) => {
     api.routes[LOGIN] = reply;
     const login = await openLogin();
@@ -145,6 +158,9 @@ describe('login', () => {
     expect(toast).toHaveBeenCalledWith(message);
     expect(login.closed).toBe(false);
     expect(runtimeStore.getItem('apptoken')).toBeNull();
+    expect(pageStore.getItem('apptoken')).toBeNull();
+    expect(pageStore.getItem('user_id')).toBeNull();
+    expect(heard).toEqual([]);
     await tapLogin(login);
     expect(api.sent).toHaveLength(2);
   });

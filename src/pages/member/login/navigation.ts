@@ -1,9 +1,10 @@
 import { fire, pageStore, windows, type AppWindow } from '@/platform';
 import { LOGIN_DAYS, type Common } from '@/common';
 import type { LoginReply } from '@/common/types/passport';
+import { SCREENS } from '@/common/screens';
 
-/** The login screen's page, also the one id it is opened under. */
-const LOGIN_PAGE = 'member/login/login';
+/** A login asked for by the launch window goes by its page address as its id; screens open it as `login`. */
+const LOGIN_PAGE = SCREENS.login.page;
 
 /** The login screen that is open, whatever id its opener gave it. */
 function openLoginWindow(): AppWindow | null {
@@ -25,6 +26,16 @@ export function showLogin(opener: AppWindow | null): AppWindow {
   return login;
 }
 
+/** The session a "success" reply hands over, or null when it lacks the token or the member id. */
+export function loginSession(data: unknown): LoginReply | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const { token, user_id } = data as Partial<Record<keyof LoginReply, unknown>>;
+  if (typeof token !== 'string' || token.trim() === '') return null;
+  if (typeof user_id === 'number' && Number.isFinite(user_id)) return { token, user_id };
+  if (typeof user_id === 'string' && user_id.trim() !== '') return { token, user_id };
+  return null;
+}
+
 /**
  * After a successful login: stores the session, tells the tabs and the socket, then returns to
  * the window that waited for the login (shown, then reloaded), or only closes the login screen.
@@ -34,9 +45,9 @@ export function finishLogin(common: Common, login: AppWindow, data: LoginReply):
   pageStore.setItem('apptoken', data.token);
   common.setAppToken(data.token);
   common.setAppVal('expire', String(common.getTimeStamp(LOGIN_DAYS)));
-  fire('member/mine', 'refreshData');
-  fire('default', 'refreshData');
-  windows.getById('circle/index')?.reload();
+  fire(SCREENS.mineTab.id, 'refreshData');
+  fire(SCREENS.home.id, 'refreshData');
+  windows.getById(SCREENS.circleTab.id)?.reload();
   fire(windows.launch(), 'initsocket');
 
   const waitingId = common.getAppKey('from_webview_id');

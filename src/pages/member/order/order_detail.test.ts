@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { until } from '@/test/until';
 import QRCode from 'qrcode';
 import { request } from '@/common';
-import { app, dialogs, runtimeStore, windows, type AppWindow, type Extras } from '@/platform';
+import { app, dialogs, runtimeStore, windows } from '@/platform';
 import { useWindowRoot } from '@/platform/windows/manager';
 import { settle } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import { fakeServer, HELD, type FakeServer } from '@/test/fakeServer';
 import { showPictures } from '@/common/pictureViewer';
 import { QR_OPTIONS } from './order_detail/qr';
+import { layer, openDetail, row, valueOf } from './order_detail/testing';
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(() => Promise.resolve()) } }));
 vi.mock('@/common/pictureViewer', () => ({ showPictures: vi.fn(() => Promise.resolve(null)) }));
@@ -32,18 +32,6 @@ beforeEach(() => {
 });
 
 afterEach(closeTestWindows);
-
-async function openDetail(extras: Extras): Promise<AppWindow> {
-  const w = windows.create('member/order/order_detail', 'order_detail', {}, extras);
-  await until(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true));
-  await settle(5);
-  return w;
-}
-
-const layer = (w: AppWindow) => document.querySelector(`.qw-window[data-window-id="${w.id}"]`)!;
-const row = (w: AppWindow, label: string) =>
-  Array.from(layer(w).querySelectorAll('.od-row')).find((r) => r.querySelector('.od-label')?.textContent?.trim() === label);
-const valueOf = (w: AppWindow, label: string) => row(w, label)?.querySelector('.od-value')?.textContent?.trim();
 
 describe('a wash order', () => {
   it('shows its QR code, merchant, service, amount, state and coupon', async () => {

@@ -1,4 +1,4 @@
-import { asLngLat, bd09ToWgs84, type LngLat, type MapsService, type MapView } from '@/platform/maps';
+import { asLngLat, bd09ToWgs84, type LngLat, type MapsService, type MapView } from '@/platform';
 
 /** Where the map stands when the merchant's point is missing: the centre of 安阳 (BD-09). */
 export const CITY_CENTRE: LngLat = [114.3925, 36.0998];

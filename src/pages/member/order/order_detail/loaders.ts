@@ -1,7 +1,19 @@
 // Each kind's detail request and what its reply does to the screen.
 import type { ApiReply, ReplyCallback } from '@/common';
 import { runStateMachine } from './states';
-import { fillFuel, fillMaintain, fillPackage, fillPaint, fillWash, fillWashGoods, fillWashMerchant, type DetailView } from './view';
+import {
+  fillFuel,
+  fillInsurance,
+  fillMaintain,
+  fillMall,
+  fillPackage,
+  fillPaint,
+  fillViolation,
+  fillWash,
+  fillWashGoods,
+  fillWashMerchant,
+  type DetailView,
+} from './view';
 
 export interface LoaderDeps {
   send_ajax(path: string, data: Record<string, unknown>, onReply: ReplyCallback): void;
@@ -18,15 +30,20 @@ interface KindLoader {
   fill(view: DetailView, data: unknown): Record<string, unknown>;
   /** Only the wash order tells the member that its detail failed to load. */
   toastOnFail?: boolean;
+  /** Violation and mall details are asked for as the member's (`from` "user"). */
+  fromUser?: boolean;
 }
 
-/** The detail request per kind of the merchant layout. Insurance, violation and mall orders have layouts of their own. */
-export const MERCHANT_KINDS: Record<string, KindLoader> = {
+/** The detail request per order kind; a kind outside the table loads nothing. */
+const KIND_LOADERS: Record<string, KindLoader> = {
   '0': { path: 'member/maintain/order_detail_interface', fill: fillMaintain },
   '1': { path: 'member/wash/card/detail', fill: fillWash, toastOnFail: true },
   '2': { path: 'member/paintcar/detail', fill: fillPaint },
   '5': { path: 'member/fuel/card/detail', fill: fillFuel },
   '6': { path: 'member/order/goods_order_detail_interface', fill: fillPackage },
+  '4': { path: 'member/order/insurance_order_detail_interface', fill: fillInsurance },
+  '7': { path: 'member/illegalreview/getOrderDetailById', fill: fillViolation, fromUser: true },
+  '8': { path: 'member/mall/order/getOrderDetail', fill: fillMall, fromUser: true },
 };
 
 type Reply = Partial<ApiReply> | null | undefined;
@@ -37,9 +54,9 @@ const msgOf = (r: Reply) => (r && typeof r.msg === 'string' ? r.msg : '');
  * runs the state machine. Running it again (after a quote was chosen) refills the screen in place.
  */
 export function createLoader(view: DetailView, deps: LoaderDeps): () => void {
-  const loader = MERCHANT_KINDS[view.kind];
+  const loader = Object.hasOwn(KIND_LOADERS, view.kind) ? KIND_LOADERS[view.kind] : undefined;
   if (!loader) return () => {};
-  const body = () => ({ apptoken: deps.token(), order_id: view.orderId });
+  const body = () => ({ apptoken: deps.token(), order_id: view.orderId, ...(loader.fromUser ? { from: 'user' } : {}) });
 
   return function load() {
     deps.send_ajax(loader.path, body(), (reply: Reply) => {

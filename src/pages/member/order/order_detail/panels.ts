@@ -1,3 +1,4 @@
+import { centsOrZero, fromCents, plainFromCents } from '@/common/money';
 import { isRecord } from '@/common/records';
 import type { MaintainItem } from '@/common/types/order';
 import { isAbsent, textOf } from './text';
@@ -57,4 +58,25 @@ export function gpsFromText(text: unknown): number[] {
   const s = textOf(text).trim();
   if (s === '') return [];
   return s.split(',').map((part) => Number(part.trim()));
+}
+
+/** "总报价" of an insurance quote: tax, compulsory and commercial cover added in cents, without trailing zeros. */
+export function insuranceTotal(order: Record<string, unknown>): string {
+  return plainFromCents(centsOrZero(order.tax) + centsOrZero(order.clivta) + centsOrZero(order.vehicle_insurance));
+}
+
+/** "合计" of a violation order: the fine and the fees, less the query fee already paid, with two decimals. */
+export function violationTotal(r: Record<string, unknown>): string {
+  const fees = ['illegal_forfeit', 'price_service_illegal', 'price_service_review', 'price_review'] as const;
+  return fromCents(fees.reduce((sum, f) => sum + centsOrZero(r[f]), 0) - centsOrZero(r.price_query));
+}
+
+/** "是" when a fee is there and above 0: "0.00" and an empty fee read "否". */
+export function yesNo(fee: unknown): '是' | '否' {
+  return centsOrZero(fee) !== 0 ? '是' : '否';
+}
+
+/** The chosen covers of an insurance order, joined by "、". */
+export function coverNames(content: unknown): string {
+  return Array.isArray(content) ? content.map((c) => textOf(isRecord(c) ? c.name : '')).join('、') : '';
 }

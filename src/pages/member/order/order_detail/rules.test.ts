@@ -3,7 +3,7 @@ import { qrText } from './qr';
 import { padToRows, splitPaintPhotos } from './photos';
 import { carInfoText, couponShown, fuelGrade, maintainLines } from './panels';
 import { formateDate, textOf } from './text';
-import { statusText } from './states';
+import { orderState } from '@/common/orderStates';
 
 describe('QR code text', () => {
   it.each([
@@ -162,6 +162,6 @@ describe('status text', () => {
     ['1', 9, true, ''],
     ['0', '2', false, ''],
   ])('kind %s in state %o (no quote: %s) reads "%s"', (kind, status, noQuote, text) => {
-    expect(statusText(kind, status, noQuote)).toBe(text);
+    expect(orderState(kind, status, { quoted: !noQuote, final_price: '1.00' }).text).toBe(text);
   });
 });

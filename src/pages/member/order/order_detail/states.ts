@@ -1,28 +1,9 @@
-// The state machines of the merchant-layout kinds: each load hands its record here.
-// The bottom button panels and the order actions hook in at `runStateMachine`.
+// The state machines of every kind: each load hands its record here, which sets the status text and
+// shows the bottom button panel of the order's state.
+import { orderState } from '@/common/orderStates';
 import { couponShown } from './panels';
 import { money2 } from './text';
 import type { DetailView } from './view';
-
-type StatusTexts = Record<number, string>;
-
-const WASH_AND_PACKAGE: StatusTexts = { [-1]: '已退款', 0: '未付款', 1: '已付款', 2: '待评价', 3: '已完成' };
-
-const MAINTAIN: StatusTexts = { [-1]: '已退款', 1: '未付款', 2: '已付款', 3: '待完成', 4: '待评价', 5: '已完成', 6: '已退款', 10: '商家取消' };
-
-const PAINT: StatusTexts = { [-1]: '已退款', 1: '未付款', 2: '已付款', 4: '待评价', 5: '已完成', 6: '已退款', 10: '商家取消' };
-
-const FUEL: StatusTexts = { [-1]: '已退款', 0: '已付款', 1: '待评价', 2: '已完成', 3: '未付款' };
-
-const TEXTS: Record<string, StatusTexts> = { '0': MAINTAIN, '1': WASH_AND_PACKAGE, '2': PAINT, '5': FUEL, '6': WASH_AND_PACKAGE };
-
-/** The "订单状态" text; states are numbers in these kinds, and a state the kind does not know has none. */
-export function statusText(kind: string, status: unknown, byordernobj: boolean): string {
-  const table = TEXTS[kind];
-  if (!table || typeof status !== 'number') return '';
-  if (status === 0 && (kind === '0' || kind === '2')) return byordernobj ? '报价中' : '待付款';
-  return Object.hasOwn(table, status) ? table[status] : '';
-}
 
 /** Kinds whose state machine runs the coupon panel first. */
 const COUPON_KINDS = new Set(['0', '1', '2', '6']);
@@ -33,8 +14,14 @@ export function applyCoupon(view: DetailView, kind: string, record: Record<strin
   view.coupon = { shown: true, discount: money2(record.discount_amount), final: money2(record.final_price) };
 }
 
-/** Runs the kind's state machine on a freshly loaded record. */
+/**
+ * Runs the kind's state machine on a freshly loaded record. Panels shown by an earlier run stay shown;
+ * a panel shown again is bound to the actions of the new state only.
+ */
 export function runStateMachine(view: DetailView, kind: string, record: Record<string, unknown>) {
   applyCoupon(view, kind, record);
-  view.statusText = statusText(kind, record.status, view.byordernobj);
+  const state = orderState(kind, record.status, { quoted: !view.byordernobj, final_price: record.final_price });
+  view.status = record.status;
+  view.statusText = state.text;
+  if (state.panel && state.buttons) view.panels[state.panel] = state.buttons;
 }

@@ -13,6 +13,12 @@ export function isAbsent(value: unknown): boolean {
   return textOf(value).trim() === '';
 }
 
+/** A value with its unit; a field the record lacks shows an empty row rather than a bare unit. */
+export const withUnit = (before: string, v: unknown, after = '') => (isAbsent(v) ? '' : before + textOf(v) + after);
+
+/** An amount after "￥", or '' when there is none. */
+export const yuan = (v: unknown) => withUnit('￥', v);
+
 /** Unix seconds as local "YYYY-MM-DD HH:MM"; '' for a value that is not a time. */
 export function formateDate(seconds: unknown): string {
   if (isAbsent(seconds)) return '';

@@ -1,9 +1,10 @@
 // The order detail's view data and how each kind's reply fills the merchant layout.
+import type { PanelButtons, PanelId } from '@/common/orderStates';
 import { isRecord } from '@/common/records';
 import type { OrderMerchant } from '@/common/types/order';
 import { carInfoText, fuelGrade, gpsFromText, hasAnswer, maintainLines } from './panels';
 import { splitPaintPhotos } from './photos';
-import { formateDate, isAbsent, textOf } from './text';
+import { formateDate, isAbsent, textOf, withUnit, yuan } from './text';
 
 /** Rows and areas a loader may remove; a removed one stays gone for the life of the window. */
 export type Removable = 'goods' | 'message' | 'quote' | 'quotePrice' | 'quoteMessage' | 'quoteTime' | 'quoteOil' | 'damage' | 'description';
@@ -43,12 +44,16 @@ export interface DetailView {
   /** Kind "0": the ordered products, one line each. */
   items: string[];
   message: string;
+  /** The status of the last loaded record, as the server sent it. */
+  status: unknown;
   statusText: string;
   createTime: string;
   paint: { shown: boolean; front: string; rear: string; content: string };
   fuel: { shown: boolean; grade: string; litres: string; amount: string };
   quote: { price: string; message: string; time: string; oil: string };
   coupon: { shown: boolean; discount: string; final: string };
+  /** The bottom button panels shown, each with the actions of its buttons. */
+  panels: Partial<Record<PanelId, PanelButtons>>;
 }
 
 export function createView(orderId = '', kind = '-1'): DetailView {
@@ -70,12 +75,14 @@ export function createView(orderId = '', kind = '-1'): DetailView {
     priceHidden: false,
     items: [],
     message: '',
+    status: undefined,
     statusText: '',
     createTime: '',
     paint: { shown: false, front: '', rear: '', content: '' },
     fuel: { shown: false, grade: '', litres: '', amount: '' },
     quote: { price: '', message: '', time: '', oil: '' },
     coupon: { shown: false, discount: '', final: '' },
+    panels: {},
   };
 }
 
@@ -84,9 +91,6 @@ function remove(view: DetailView, key: Removable) {
 }
 
 const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
-/** A value with its unit; a field the record lacks shows an empty row rather than a bare unit. */
-const withUnit = (before: string, v: unknown, after = '') => (isAbsent(v) ? '' : before + textOf(v) + after);
-const yuan = (v: unknown) => withUnit('￥', v);
 
 /** The merchant of a record that carries the company fields (kinds "0", "2", "5"). */
 export function companyFromFields(r: Record<string, unknown>): CompanyInfo {
@@ -206,4 +210,25 @@ export function fillPackage(view: DetailView, data: unknown): Record<string, unk
   view.price = textOf(order.price);
   view.createTime = formateDate(order.create_time);
   return order;
+}
+
+/** Kind "4": the whole reply is the view's record; the insurer's quote is the one the member may accept. */
+export function fillInsurance(view: DetailView, data: unknown): Record<string, unknown> {
+  const d = rec(data);
+  view.bxorderdetail = d;
+  // An empty list means the insurer has not quoted.
+  view.answer_id = isRecord(d.report_info) ? (d.report_info.id as string | number) : null;
+  return rec(d.order);
+}
+
+/** Kind "7": the record is shown as it comes. */
+export function fillViolation(view: DetailView, data: unknown): Record<string, unknown> {
+  view.wzorderdetail = rec(data);
+  return view.wzorderdetail;
+}
+
+/** Kind "8": the record is shown as it comes. */
+export function fillMall(view: DetailView, data: unknown): Record<string, unknown> {
+  view.scorderdetail = rec(data);
+  return view.scorderdetail;
 }

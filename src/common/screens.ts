@@ -1,0 +1,158 @@
+// The crossings between screens: where each screen that another one opens or looks up lives, the
+// window id it goes by, and the extras it takes. A misspelled id or extra does not compile.
+// A new screen adds one line to `ScreenExtras` and one to `SCREENS`.
+import { useCurrentWindow, type AppWindow, type Extras } from '@/platform';
+import type { Business, DetailIndex, Goods } from './types/business';
+import type { Headline } from './types/home';
+import type { InsuranceCovers, InsurancePackage } from './types/insurance';
+import type { InsuranceCoverView } from './types/order';
+import type { Common } from './common';
+
+/** A screen that takes no extras. */
+export type NoExtras = Record<string, never>;
+
+/** What a merchant row hands the merchant detail or the fuel station. */
+export type MerchantRowExtras = {
+  company_id: Business['id'];
+  distance?: Business['distance'];
+  /** The detail's first tab. */
+  index: DetailIndex;
+};
+
+/** The extras each screen takes, by its key in `SCREENS`. */
+export interface ScreenExtras {
+  home: NoExtras;
+  merchantsTab: NoExtras;
+  circleTab: NoExtras;
+  mineTab: NoExtras;
+  login: NoExtras;
+  register: NoExtras;
+  forgetPassword: NoExtras;
+  search: NoExtras;
+  forecast: NoExtras;
+  washList: NoExtras;
+  garage: NoExtras;
+  addCar: NoExtras;
+  articleDetail: { a_id: Headline['id'] };
+  articleList: { category_id: number; category_name: string };
+  merchantDetail: MerchantRowExtras;
+  fuelStation: MerchantRowExtras;
+  merchantInfo: { businessinfo: Business };
+  merchantComments: NoExtras;
+  merchantMap: { gps?: unknown; name?: string; tel?: string; address?: string };
+  maintainPackages: NoExtras;
+  paintQuote: { company_id: Business['id'] };
+  checkout: {
+    ordertype: string;
+    /** Empty for an order that exists already. */
+    goods_id?: Goods['id'] | '';
+    money?: string;
+    /** The order exists already: `order_id` is paid instead of a new one created. */
+    orderexist?: boolean;
+    order_id?: string;
+  };
+  orderDetail: {
+    orderid: string;
+    ordertype: string;
+    /** 0 keeps the checkout open beneath the detail. */
+    closeflag?: number;
+  };
+  orderList: { tabindex?: number };
+  orderComment: { orderid: string; ordertype: number };
+  insurancePackages: {
+    choiceCar: InsuranceCoverView['default_car'];
+    /** The insurer; absent when the package is only shown. */
+    choiceCompany?: unknown;
+    typeList: InsuranceCovers;
+    /** The insurer's packages, or the one ordered package when only shown. */
+    infos: InsurancePackage[] | InsurancePackage;
+    readOnly: boolean;
+  };
+  inspectionPackage: NoExtras;
+  recharge: NoExtras;
+}
+
+export type ScreenKey = keyof ScreenExtras;
+
+/** A screen's page address and the window id its openers give it. */
+export interface ScreenPlace {
+  page: string;
+  id: string;
+}
+
+export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
+  home: { page: 'default', id: 'default' },
+  merchantsTab: { page: 'tab_business', id: 'tab_business' },
+  circleTab: { page: 'circle/index', id: 'circle/index' },
+  mineTab: { page: 'member/mine', id: 'member/mine' },
+  login: { page: 'member/login/login', id: 'login' },
+  register: { page: 'member/login/reg', id: 'member/login/reg' },
+  forgetPassword: { page: 'member/login/forget_password', id: 'member/login/forget_password' },
+  search: { page: 'search/search', id: 'search/search' },
+  forecast: { page: 'weathers', id: 'weathers' },
+  washList: { page: 'wash/business_wash_list', id: 'paint/business_wash_list' },
+  garage: { page: 'member/car_archives/archives', id: 'member/car_archives/archives' },
+  addCar: { page: 'member/car_archives/add', id: 'member/car_archives/add' },
+  articleDetail: { page: 'article/detail', id: 'article/detail' },
+  articleList: { page: 'article/list', id: 'article/list' },
+  merchantDetail: { page: 'business_detail', id: 'business_detail' },
+  fuelStation: { page: 'fuel/business_fuel_detail', id: 'business_fuel_detail' },
+  merchantInfo: { page: 'business_info', id: 'business_info' },
+  merchantComments: { page: 'business/comment_list', id: 'business/common_list' },
+  merchantMap: { page: 'position/position', id: 'position/position' },
+  maintainPackages: { page: 'business/maintain/package', id: 'business/maintain/package' },
+  paintQuote: { page: 'business/paint/paint', id: 'business/paint/paint' },
+  checkout: { page: 'business/addorder', id: 'addorder' },
+  orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
+  orderList: { page: 'order/order_list', id: 'order/order_list' },
+  orderComment: { page: 'member/order/comment', id: 'comment' },
+  insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
+  inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
+  recharge: { page: 'member/recharge', id: 'member/recharge' },
+};
+
+export interface OpenOptions {
+  /** Ask for the login first when the session has lapsed (the window is preloaded for after it). */
+  login?: boolean;
+  /** A waiting box until the screen has loaded. */
+  waiting?: boolean;
+  /** Query values put on the page address. */
+  query?: Record<string, string | number>;
+  /** Another window id than the screen's own, for an opener that keeps one of its own. */
+  id?: string;
+}
+
+/** The page address of a screen with its query values. */
+export function screenAddress(key: ScreenKey, query?: OpenOptions['query']): string {
+  const page = SCREENS[key].page;
+  if (!query) return page;
+  return `${page}?${Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')}`;
+}
+
+/** Opens a screen through `clicked`, handing it its typed extras. */
+export function openScreen<K extends ScreenKey>(common: Pick<Common, 'clicked'>, key: K, extras: ScreenExtras[K], options: OpenOptions = {}): AppWindow | undefined {
+  const id = options.id ?? SCREENS[key].id;
+  return common.clicked(screenAddress(key, options.query), id, options.waiting ?? false, false, {}, options.login ?? false, extras as Extras);
+}
+
+/** Opens a screen with the red title bar through `clickedWithBar`, handing it its typed extras. */
+export function openScreenWithBar<K extends ScreenKey>(
+  common: Pick<Common, 'clickedWithBar'>,
+  key: K,
+  title: string,
+  extras: ScreenExtras[K],
+  options: Omit<OpenOptions, 'waiting'> = {},
+): void {
+  const id = options.id ?? SCREENS[key].id;
+  common.clickedWithBar(screenAddress(key, options.query), id, title, {}, options.login ?? false, extras as Extras);
+}
+
+/**
+ * The extras the current window was opened with, typed as its screen's. Any may be missing (an
+ * advert link or a preload opens a screen with none), so each is read as optional.
+ */
+export function useExtras<K extends ScreenKey>(_key: K): Partial<ScreenExtras[K]> {
+  return useCurrentWindow().extras as Partial<ScreenExtras[K]>;
+}
