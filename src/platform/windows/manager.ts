@@ -72,6 +72,7 @@ class BrowserWindow implements AppWindow {
   private closing = false;
   private parentWin: BrowserWindow | null = null;
   private childList: BrowserWindow[] = [];
+  private sliding: Animation | null = null;
 
   constructor(
     readonly id: string,
@@ -158,11 +159,12 @@ class BrowserWindow implements AppWindow {
     this.layer.style.display = '';
     const animate = !wasVisible && animation !== 'none' && duration > 0;
     if (animate) {
-      this.layer.style.transition = 'none';
-      this.layer.style.transform = 'translateX(100%)';
-      void this.layer.offsetWidth;
-      this.layer.style.transition = `transform ${duration}ms ease-out`;
       this.layer.style.transform = 'translateX(0)';
+      // An animation of its own slides the layer in without a forced layout to start a transition from.
+      if (typeof this.layer.animate === 'function') {
+        this.layer.style.transition = 'none';
+        this.sliding = this.layer.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], { duration, easing: 'ease-out' });
+      }
     }
     if (!wasVisible) this.emit('show');
     setTimeout(() => {
@@ -174,6 +176,8 @@ class BrowserWindow implements AppWindow {
   hide(animation: HideAnimation = 'auto') {
     if (this.closed || !this.visible) return;
     this.visible = false;
+    this.sliding?.cancel();
+    this.sliding = null;
     const done = () => {
       if (this.visible || this.closed) return;
       this.layer.style.display = 'none';
