@@ -168,6 +168,7 @@ class BrowserWindow implements AppWindow {
     }
     if (!wasVisible) this.emit('show');
     setTimeout(() => {
+      this.sliding = null;
       this.layer.style.transition = '';
       if (!this.closed) onShown?.();
     }, animate ? duration : 0);
@@ -176,7 +177,7 @@ class BrowserWindow implements AppWindow {
   hide(animation: HideAnimation = 'auto') {
     if (this.closed || !this.visible) return;
     this.visible = false;
-    this.sliding?.cancel();
+    this.sliding?.finish();
     this.sliding = null;
     const done = () => {
       if (this.visible || this.closed) return;
