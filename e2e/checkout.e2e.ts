@@ -34,7 +34,7 @@ describe('checkout of a wash service', () => {
       { id: 'wxpay', description: '微信', serviceReady: false },
     ] });
     await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page);
+    await logIn(s.page, s.server);
   });
   afterAll(() => s?.close());
 

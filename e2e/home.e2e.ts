@@ -109,7 +109,7 @@ describe('home tab', () => {
 
   it('shows the default car of the demo member after a login, and his garage on 更换', async () => {
     const { page } = s;
-    await logIn(page);
+    await logIn(page, s.server);
     await page.evaluate(() => window.__quiravel!.fire('default', 'refreshData'));
     await expect.poll(() => home().locator('.car-strip-plate').textContent()).toBe('豫EA8866');
     expect(await home().locator('.car-strip-brand').textContent()).toContain('大众 朗逸');

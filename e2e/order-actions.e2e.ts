@@ -46,7 +46,7 @@ describe('acting on an order in its detail', () => {
   beforeAll(async () => {
     s = await openApp();
     await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page);
+    await logIn(s.page, s.server);
   });
   afterAll(() => s?.close());
   beforeEach(async () => {

@@ -1,6 +1,10 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer } from './harness';
+import type { RunningServer } from '../server/app';
+import { mintToken } from '../server/testing';
+
+const DEMO_MOBILE = '13912345678';
 
 // Steps the browser tests share.
 
@@ -12,19 +16,15 @@ export async function slidIn(page: Page, id: string, timeout?: number) {
     .toBe(true);
 }
 
-/** Logs the demo member in through the API and stores the session as the login screen would. */
-export async function logIn(page: Page) {
-  await page.evaluate(async () => {
-    const res = await fetch('/api/member/passport/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: '13912345678', password: 'abc123' }),
-    });
-    const reply = (await res.json()) as { data: { token: string; user_id: number } };
+/** Logs a member (the demo member unless named) in with a session minted on the back end, stored as the login screen would. */
+export async function logIn(page: Page, server: RunningServer, mobile = DEMO_MOBILE) {
+  const token = mintToken(server.ctx, mobile);
+  const session = { token, user_id: server.ctx.memberOf(token) };
+  await page.evaluate(({ token, user_id }) => {
     const q = window.__quiravel!;
-    q.runtimeStore.setItem('apptoken', reply.data.token);
+    q.runtimeStore.setItem('apptoken', token);
     q.runtimeStore.setItem('expire', String(Date.now() + 86_400_000));
-    q.pageStore.setItem('apptoken', reply.data.token);
-    q.pageStore.setItem('user_id', String(reply.data.user_id));
-  });
+    q.pageStore.setItem('apptoken', token);
+    q.pageStore.setItem('user_id', String(user_id));
+  }, session);
 }

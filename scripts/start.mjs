@@ -22,7 +22,7 @@ function buildSettings() {
 
 const settingsFile = 'dist/.build-settings';
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-const sources = Math.max(newest('src'), newest('public'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs);
+const sources = Math.max(newest('src'), newest('public'), newest('build'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs);
 const lastSettings = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : null;
 if (built < sources || lastSettings !== buildSettings()) {
   execSync('npx vite build', { stdio: 'inherit' });

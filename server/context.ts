@@ -12,8 +12,6 @@ export interface ServerContext {
   /** The member a token belongs to, or null. */
   memberOf(token: unknown): number | null;
   newToken(memberId: number): string;
-  /** The named state of one area, made by `init` on first use. */
-  store<T>(name: string, init: () => T): T;
 }
 
 /**
@@ -24,7 +22,6 @@ export type Area = (routes: { api: Hono; sandbox: Hono; outside: Hono }, ctx: Se
 
 export function createContext(emit: ServerContext['emitToMember']): ServerContext {
   const sessions = new Map<string, number>();
-  const stores = new Map<string, unknown>();
   return {
     state: createState(),
     sessions,
@@ -37,10 +34,6 @@ export function createContext(emit: ServerContext['emitToMember']): ServerContex
       const token = randomBytes(24).toString('hex');
       sessions.set(token, memberId);
       return token;
-    },
-    store<T>(name: string, init: () => T): T {
-      if (!stores.has(name)) stores.set(name, init());
-      return stores.get(name) as T;
     },
   };
 }

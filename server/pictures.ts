@@ -8,8 +8,16 @@ export interface StoredPicture {
   data: Uint8Array;
 }
 
-/** Pictures uploaded to this running server, by path under uploads/images/. */
-const uploaded = (ctx: ServerContext) => ctx.store('pictures.uploaded', () => new Map<string, StoredPicture>());
+export interface PicturesStore {
+  /** Pictures uploaded to this running server, by path under uploads/images/. */
+  uploaded: Map<string, StoredPicture>;
+}
+
+export function createPicturesStore(): PicturesStore {
+  return { uploaded: new Map() };
+}
+
+const uploaded = (ctx: ServerContext) => ctx.state.pictures.uploaded;
 
 const EXT_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 

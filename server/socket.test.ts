@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { startServer, type RunningServer } from './app';
 import { entityEncode } from './socket';
+import { mintToken } from './testing';
 
 let server: RunningServer | null = null;
 const sockets: Socket[] = [];
@@ -31,7 +32,7 @@ function connect(port: number): Promise<Socket> {
 describe('realtime socket', () => {
   it('delivers new_msg, entity-encoded, to the member who logged in with his token', async () => {
     const { server, api } = await start();
-    const { token } = (await api('api/member/passport/login', { username: '13912345678', password: 'abc123' })).data;
+    const token = mintToken(server.ctx, '13912345678');
     const socket = await connect(server.socketPort);
     let received: string | null = null;
     socket.on('new_msg', (text: string) => (received = text));
@@ -48,8 +49,8 @@ describe('realtime socket', () => {
     ['a token of another member', 2, 'own'],
     ['an unknown token', 1, 'deadbeef'],
   ])('refuses a login with %s', async (_, userId, token) => {
-    const { server, api } = await start();
-    const own = (await api('api/member/passport/login', { username: '13912345678', password: 'abc123' })).data.token;
+    const { server } = await start();
+    const own = mintToken(server.ctx, '13912345678');
     const socket = await connect(server.socketPort);
     const refused = new Promise<void>((resolve) => socket.on('login_refused', () => resolve()));
     const closed = new Promise<string>((resolve) => socket.on('disconnect', resolve));

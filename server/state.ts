@@ -1,26 +1,37 @@
-import members from './fixtures/members.json' with { type: 'json' };
+import { createPassportStore, type PassportStore } from './passport/store';
+import { createBusinessStore, type BusinessStore } from './business/store';
+import { createOrdersStore, type OrdersStore } from './orders/store';
+import { createCheckoutStore, type CheckoutStore } from './checkout/store';
+import { createCarsStore, type CarsStore } from './cars/store';
+import { createHomeStore, type HomeStore } from './home/store';
+import { createPicturesStore, type PicturesStore } from './pictures';
 
-export interface MemberRecord {
-  id: number;
-  mobile: string;
-  /** scrypt hash "salt:hash", hex. */
-  password: string;
-  nickname: string;
-  avatar: string;
-}
-
-/** The back end's whole state: seeded from the fixtures, kept in memory, new on every start. */
+/**
+ * The back end's whole state: one typed store per domain, each made by its own `server/<domain>/store.ts`
+ * from the fixtures, kept in memory, new on every start. A new domain adds one line to each list.
+ */
 export interface State {
-  members: MemberRecord[];
   /** Next free id per record kind, so that ids are deterministic. */
   nextId: Record<string, number>;
+  passport: PassportStore;
+  business: BusinessStore;
+  orders: OrdersStore;
+  checkout: CheckoutStore;
+  cars: CarsStore;
+  home: HomeStore;
+  pictures: PicturesStore;
 }
 
 export function createState(): State {
-  const clone = <T>(v: T): T => structuredClone(v);
   return {
-    members: clone(members as MemberRecord[]),
-    nextId: { member: 100 },
+    nextId: {},
+    passport: createPassportStore(),
+    business: createBusinessStore(),
+    orders: createOrdersStore(),
+    checkout: createCheckoutStore(),
+    cars: createCarsStore(),
+    home: createHomeStore(),
+    pictures: createPicturesStore(),
   };
 }
 

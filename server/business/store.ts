@@ -27,7 +27,7 @@ export interface CommentRecord extends BusinessCommentRow {
   business_id: number;
 }
 
-interface BusinessState {
+export interface BusinessStore {
   businesses: BusinessRecord[];
   goods: GoodsRecord[];
   comments: CommentRecord[];
@@ -35,16 +35,16 @@ interface BusinessState {
 
 const SERVICE_OF_GOODS_TYPE: Record<string, ServiceCode> = { '3': 6, '2': 3 };
 
-function state(ctx: ServerContext): BusinessState {
-  return ctx.store('business', () => {
-    const s = structuredClone(seeds) as unknown as { businesses: BusinessRecord[]; goods: (Goods & { business_id: number })[]; comments: CommentRecord[] };
-    return {
-      businesses: s.businesses,
-      goods: s.goods.map((g) => ({ ...g, service: SERVICE_OF_GOODS_TYPE[g.type] ?? 0 })),
-      comments: s.comments,
-    };
-  });
+export function createBusinessStore(): BusinessStore {
+  const s = structuredClone(seeds) as unknown as { businesses: BusinessRecord[]; goods: (Goods & { business_id: number })[]; comments: CommentRecord[] };
+  return {
+    businesses: s.businesses,
+    goods: s.goods.map((g) => ({ ...g, service: SERVICE_OF_GOODS_TYPE[g.type] ?? 0 })),
+    comments: s.comments,
+  };
 }
+
+const state = (ctx: ServerContext): BusinessStore => ctx.state.business;
 
 /** Every merchant, in id order. */
 export function businesses(ctx: ServerContext): BusinessRecord[] {

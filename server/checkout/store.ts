@@ -44,23 +44,28 @@ interface Serial {
   paidNonce: string | null;
 }
 
-interface CheckoutState {
+export interface CheckoutStore {
   cards: Map<number, Record<CardKind, number>>;
   coupons: CouponRecord[];
   serials: Map<string, Serial>;
+  /** Finders other areas registered; the order store's pay types need none. */
   finders: Map<number, PayableFinder>;
 }
 
 type Result<T> = ({ ok: true } & T) | { ok: false; msg: string };
 
-function state(ctx: ServerContext): CheckoutState {
-  return ctx.store('checkout', () => {
-    const s = structuredClone(seeds) as { cards: { member_id: number; wash: string; fuel: string }[]; coupons: CouponRecord[] };
-    const cards = new Map(s.cards.map((c) => [c.member_id, { wash: toCents(c.wash) ?? 0, fuel: toCents(c.fuel) ?? 0 }]));
-    const finders = new Map<number, PayableFinder>();
-    for (const [type, how] of Object.entries(ORDER_PAY_TYPES)) finders.set(Number(type), storeOrderFinder(ctx, how));
-    return { cards, coupons: s.coupons, serials: new Map(), finders };
-  });
+export function createCheckoutStore(): CheckoutStore {
+  const s = structuredClone(seeds) as { cards: { member_id: number; wash: string; fuel: string }[]; coupons: CouponRecord[] };
+  const cards = new Map(s.cards.map((c) => [c.member_id, { wash: toCents(c.wash) ?? 0, fuel: toCents(c.fuel) ?? 0 }]));
+  return { cards, coupons: s.coupons, serials: new Map(), finders: new Map() };
+}
+
+const state = (ctx: ServerContext): CheckoutStore => ctx.state.checkout;
+
+/** The finder of a pay type: one another area registered, else the order store's. */
+function finderOf(ctx: ServerContext, payType: number): PayableFinder | null {
+  const how = Object.hasOwn(ORDER_PAY_TYPES, payType) ? ORDER_PAY_TYPES[payType] : undefined;
+  return state(ctx).finders.get(payType) ?? (how ? storeOrderFinder(ctx, how) : null);
 }
 
 // ---- Orders of the order store, by pay type ----
@@ -166,7 +171,7 @@ function usable(c: CouponRecord, memberId: number, service: string): boolean {
 /** `member/pay/order/new`: a serial for the order, its price and the member's unused coupons of its service. */
 export function openSerial(ctx: ServerContext, memberId: number, type: unknown, orderId: unknown): Result<{ id: string; price: string; coupons: PayCoupon[] }> {
   const payType = Number(type);
-  const finder = state(ctx).finders.get(payType);
+  const finder = finderOf(ctx, payType);
   const payable = finder?.(memberId, String(orderId ?? '')) ?? null;
   if (!payable) return { ok: false, msg: '订单不存在' };
   if (!payable.awaitsPayment) return { ok: false, msg: '该订单无需支付' };
@@ -203,7 +208,7 @@ export function quote(ctx: ServerContext, memberId: number, serialId: unknown, c
   const serial = state(ctx).serials.get(String(serialId ?? ''));
   if (!serial || serial.member_id !== memberId) return { ok: false, msg: '支付流水不存在' };
   if (serial.paid) return { ok: false, msg: '该订单已支付' };
-  const payable = state(ctx).finders.get(serial.type)?.(memberId, serial.order_id) ?? null;
+  const payable = finderOf(ctx, serial.type)?.(memberId, serial.order_id) ?? null;
   if (!payable || !payable.awaitsPayment) return { ok: false, msg: '该订单无需支付' };
   const priceCents = toCents(payable.price);
   if (priceCents === null) return { ok: false, msg: '订单尚未报价' };

@@ -10,7 +10,7 @@ export interface RefundEntry extends RefundRecord {
 
 /** Every refund made, oldest first; the wallet lists a member's own and lets him delete them. */
 export function refunds(ctx: ServerContext): RefundEntry[] {
-  return ctx.store('refunds', () => [] as RefundEntry[]);
+  return ctx.state.orders.refunds;
 }
 
 export function addRefund(ctx: ServerContext, entry: Omit<RefundEntry, 'id'>): RefundEntry {

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { takeId } from '../state';
 import type { OrderKind } from '../../src/common/types/order';
+import type { RefundEntry } from './refunds';
 import seeds from '../fixtures/orders.json' with { type: 'json' };
 
 export type { OrderKind };
@@ -27,8 +28,18 @@ export interface OrderRecord {
   removed?: 'cancelled' | 'deleted';
 }
 
+export interface OrdersStore {
+  orders: OrderRecord[];
+  /** Every refund made, oldest first. */
+  refunds: RefundEntry[];
+}
+
+export function createOrdersStore(): OrdersStore {
+  return { orders: structuredClone(seeds as OrderRecord[]), refunds: [] };
+}
+
 export function orders(ctx: ServerContext): OrderRecord[] {
-  return ctx.store('orders', () => structuredClone(seeds as OrderRecord[]));
+  return ctx.state.orders.orders;
 }
 
 export function createOrder(ctx: ServerContext, fields: Omit<OrderRecord, 'id' | 'created_at'> & { created_at?: number }): OrderRecord {

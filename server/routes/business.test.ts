@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
+import { testBackEnd } from '../testing';
 import { businesses, findGoods, goods } from '../business/store';
 
 function backEnd() {
-  const ctx = createContext(() => {});
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const post = async (path: string, data: unknown = {}) => {
-    const res = await app.request(`/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
-    return (await res.json()) as any;
-  };
+  const { ctx, post: send } = testBackEnd();
+  const post = (path: string, data: unknown = {}) => send(`/api/${path}`, data);
   return { ctx, post };
 }
 

@@ -1,7 +1,7 @@
 import type { Area, ServerContext } from '../context';
 import { body, fail, ok, page, text } from '../reply';
-import { businesses, comments, findBusiness, goods, type BusinessRecord } from '../business/store';
-import type { Business, BusinessCommentRow, BusinessSort, Goods } from '../../src/common/types/business';
+import { businesses, comments, findBusiness, findGoods, goods, type BusinessRecord } from '../business/store';
+import type { Business, BusinessCommentRow, BusinessSort, Goods, GoodsDetail } from '../../src/common/types/business';
 import type { FlatPagedList } from '../../src/common/types/api';
 
 const LIST_PER_PAGE = 5;
@@ -108,5 +108,13 @@ export const business: Area = ({ api }, ctx) => {
       .sort((x, y) => y.create_time - x.create_time)
       .map(({ business_id: _, ...row }) => ({ ...row, pic: [...row.pic] }));
     return ok(c, page(rows, b.page, COMMENTS_PER_PAGE));
+  });
+
+  api.post('/member/business/goods/detail', async (c) => {
+    const b = await body(c);
+    const goods = findGoods(ctx, b.goods_id);
+    if (!goods) return fail(c, '商品不存在');
+    const { id, name, content, price, market_price, type } = goods;
+    return ok<GoodsDetail>(c, { id, name, content, price, market_price, type, company_id: goods.business_id }, '获取成功');
   });
 };

@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
 import { orders } from '../orders/store';
+import { mintToken, testBackEnd } from '../testing';
 
 async function backEnd(mobile = '13912345678') {
-  const ctx = createContext(() => {});
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const post = async (path: string, data: unknown) =>
-    (await app.request(`/${path}`, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json();
-  const get = async (path: string, query: Record<string, string>) => (await app.request(`/api/${path}?${new URLSearchParams(query)}`)).json();
+  const { ctx, post: send, get: read } = testBackEnd();
+  const post = (path: string, data: unknown) => send(`/${path}`, data);
+  const get = (path: string, query: Record<string, string>) => read(`/api/${path}?${new URLSearchParams(query)}`);
   const api = (path: string, data: Record<string, unknown>) => post(`api/${path}`, { apptoken, ...data });
-  const apptoken: string = (await post('api/member/passport/login', { username: mobile, password: 'abc123' })).data.token;
+  const apptoken = mintToken(ctx, mobile);
   /** A new wash order of goods 1 (26.00) and its serial. */
   const washSerial = async (goods_id = 1) => {
     const order_id = (await api('member/wash/card/create', { goods_id })).data;
@@ -56,8 +53,7 @@ describe('goods orders and the amount', () => {
   it("does not price another member's order", async () => {
     const one = await backEnd();
     const { order_id } = await one.washSerial();
-    const login = await one.post('api/member/passport/login', { username: '13800000002', password: 'abc123' });
-    const reply = await one.post('api/member/pay/order/new', { apptoken: login.data.token, order_id, type: 8 });
+    const reply = await one.post('api/member/pay/order/new', { apptoken: mintToken(one.ctx, '13800000002'), order_id, type: 8 });
     expect(reply).toMatchObject({ status: 'fail', msg: '订单不存在' });
   });
 });

@@ -59,27 +59,6 @@ describe('headlines', () => {
   });
 });
 
-describe('default car', () => {
-  it('answers the demo member his default car with a full brand icon address', async () => {
-    const { ctx, call } = backEnd();
-    const { json } = await call('POST', '/api/member/car/profile/defaultCarInfo', { apptoken: ctx.newToken(1) });
-    expect(json.status).toBe('success');
-    expect(json.data).toMatchObject({ number_plate: '豫EA8866', brand_name: expect.stringContaining('大众') });
-    expect(json.data.brand_icon).toMatch(/^http:\/\/[^/]+\/uploads\/images\//);
-    expect(json.data).not.toHaveProperty('member_id');
-  });
-
-  it.each([
-    ['a member without cars', (ctx: ReturnType<typeof createContext>) => ctx.newToken(2), '暂无默认车辆'],
-    ['no token', () => '', '登录已失效，请重新登录'],
-    ['an unknown token', () => 'nope', '登录已失效，请重新登录'],
-  ])('fails for %s', async (_name, token, msg) => {
-    const { ctx, call } = backEnd();
-    const { json } = await call('POST', '/api/member/car/profile/defaultCarInfo', { apptoken: token(ctx) });
-    expect(json).toMatchObject({ status: 'fail', msg });
-  });
-});
-
 describe('weather service', () => {
   const query = (city: string, key = 'k') =>
     `/weather/onebox/weather/query?cityname=${encodeURIComponent(city)}&key=${encodeURIComponent(key)}`;

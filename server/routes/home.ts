@@ -1,39 +1,8 @@
 import type { Context } from 'hono';
-import type { Area, ServerContext } from '../context';
+import type { Area } from '../context';
 import { body, fail, ok } from '../reply';
-import type { Adv, DefaultCar, ForecastDay, Headline, WeatherServiceReply } from '../../src/common/types/home';
+import type { Adv, ForecastDay, Headline, WeatherServiceReply } from '../../src/common/types/home';
 import home from '../fixtures/home.json' with { type: 'json' };
-
-export interface CarRecord extends DefaultCar {
-  member_id: number;
-  is_default: number;
-}
-
-/** The members' cars (the garage's records); one of a member's cars may be the default. */
-export function cars(ctx: ServerContext): CarRecord[] {
-  return ctx.store('cars', () => structuredClone(home.cars) as CarRecord[]);
-}
-
-/** What the outside weather service answers; the sandbox changes it. */
-interface WeatherServiceState {
-  down: boolean;
-  xiche: string[];
-  realtime: typeof home.weather.realtime;
-}
-
-function weatherService(ctx: ServerContext): WeatherServiceState {
-  return ctx.store('weatherService', () => ({
-    down: false,
-    xiche: [...home.weather.xiche],
-    realtime: { ...home.weather.realtime },
-  }));
-}
-
-/** A brand icon comes as a full address: the seeded path behind this server's own root. */
-function fullAddress(c: Context, path: string): string {
-  if (!path || /^https?:\/\//.test(path)) return path;
-  return new URL(path, c.req.url).toString();
-}
 
 function ymd(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -47,7 +16,7 @@ function forecast(today: Date): ForecastDay[] {
   });
 }
 
-/** Adverts, headlines and the default car of the home tab, and the outside weather service. */
+/** Adverts and headlines of the home tab, and the outside weather service. */
 export const homeArea: Area = ({ api, sandbox, outside }, ctx) => {
   const advs = home.advs as Record<string, Adv[]>;
 
@@ -63,18 +32,9 @@ export const homeArea: Area = ({ api, sandbox, outside }, ctx) => {
 
   api.post('/news/article/top', (c) => ok(c, home.headlines as Headline[], '获取成功'));
 
-  api.post('/member/car/profile/defaultCarInfo', async (c) => {
-    const memberId = ctx.memberOf((await body(c)).apptoken);
-    if (memberId === null) return fail(c, '登录已失效，请重新登录');
-    const car = cars(ctx).find((r) => r.member_id === memberId && r.is_default === 1);
-    if (!car) return fail(c, '暂无默认车辆');
-    const { member_id: _m, is_default: _d, ...record } = car;
-    return ok(c, { ...record, brand_icon: fullAddress(c, record.brand_icon) }, '获取成功');
-  });
-
   // The weather query service, at the address of the app's weather setting (server root + "weather").
   outside.get('/weather/onebox/weather/query', (c) => {
-    const state = weatherService(ctx);
+    const state = ctx.state.home.weatherService;
     const city = c.req.query('cityname') ?? '';
     const key = c.req.query('key') ?? '';
     const reply = (r: WeatherServiceReply) => c.json(r);
@@ -98,7 +58,7 @@ export const homeArea: Area = ({ api, sandbox, outside }, ctx) => {
   // POST /sandbox/weather {xiche?, info?, img?, temperature?, down?}: what the weather service says next.
   sandbox.post('/weather', async (c) => {
     const b = await body(c);
-    const state = weatherService(ctx);
+    const state = ctx.state.home.weatherService;
     if (typeof b.down === 'boolean') state.down = b.down;
     if (typeof b.xiche === 'string') state.xiche = [b.xiche, ...state.xiche.slice(1)];
     for (const f of ['img', 'info', 'temperature'] as const) if (b[f] !== undefined) state.realtime[f] = String(b[f]);

@@ -5,6 +5,7 @@ import { homeArea } from './home';
 import { checkout } from './checkout';
 import { orderDetail } from './orders';
 import { business } from './business';
+import { carsArea } from './cars';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, checkout, orderDetail, business];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business];

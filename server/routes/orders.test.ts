@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
 import { createOrder, orders } from '../orders/store';
 import { refunds } from '../orders/refunds';
+import { mintToken, testBackEnd } from '../testing';
 
 function decodeEntities(s: string) {
   return s.replace(/&#(\d+);/g, (_, n) => String.fromCodePoint(Number(n)));
@@ -11,14 +10,10 @@ function decodeEntities(s: string) {
 
 async function backEnd() {
   const sent: { member: number; event: string; data: unknown }[] = [];
-  const ctx = createContext((member, event, data) => sent.push({ member, event, data }));
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const call = async (url: string, data: unknown = {}) =>
-    (await app.request(url, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json();
+  const { ctx, post: call } = testBackEnd((member, event, data) => sent.push({ member, event, data }));
   const post = (path: string, data: unknown) => call(`/api/${path}`, data);
-  const login = async (mobile: string) => (await post('member/passport/login', { username: mobile, password: 'abc123' })).data.token as string;
-  const demo = await login('13912345678');
-  const other = await login('13800000002');
+  const demo = mintToken(ctx, '13912345678');
+  const other = mintToken(ctx, '13800000002');
   const messages = () => sent.filter((s) => s.event === 'new_msg').map((s) => ({ member: s.member, msg: JSON.parse(decodeEntities(String(s.data))) }));
   return { ctx, post, sandbox: (path: string, data?: unknown) => call(`/sandbox/${path}`, data), demo, other, messages };
 }

@@ -6,8 +6,7 @@ import { takeId } from '../state';
 import { findBusiness, findGoods } from '../business/store';
 import { performAction, type MemberAction } from '../orders/actions';
 import { findOrder, orders, paidAmount, type OrderKind, type OrderRecord } from '../orders/store';
-import { cars } from './home';
-import type { GoodsDetail } from '../../src/common/types/business';
+import { carProfile, findCar } from '../cars/store';
 import type { InsuranceCovers, InsurancePackage } from '../../src/common/types/insurance';
 import type {
   FuelOrderInfo,
@@ -170,10 +169,9 @@ function packageInfo(ctx: ServerContext, o: OrderRecord): PackageOrderInfo {
 
 /** The insured car as the garage keeps it, or the empty list the server writes for none. */
 function insuredCar(ctx: ServerContext, o: OrderRecord): InsuranceOrderInfo['default_car'] {
-  const car = cars(ctx).find((c) => c.member_id === o.member_id && String(c.id) === String(o.detail.car_id));
-  if (!car) return [];
-  const { member_id: _m, is_default: _d, ...record } = car;
-  return record;
+  const car = findCar(ctx, o.member_id, o.detail.car_id);
+  // The logo as the seeded path, as the order's detail has always carried it.
+  return car ? { ...carProfile(car, (path) => path) } : [];
 }
 
 /** A cover counts as chosen when its entry is a list whose first element is above 0. */
@@ -320,14 +318,6 @@ export const orderDetail: Area = ({ api, sandbox }, ctx) => {
       return r.ok ? ok(c, [], r.msg) : fail(c, r.msg);
     });
   }
-
-  api.post('/member/business/goods/detail', async (c) => {
-    const b = await body(c);
-    const goods = findGoods(ctx, b.goods_id);
-    if (!goods) return fail(c, '商品不存在');
-    const { id, name, content, price, market_price, type } = goods;
-    return ok<GoodsDetail>(c, { id, name, content, price, market_price, type, company_id: goods.business_id }, '获取成功');
-  });
 
   function sandboxOrder(c: Context): OrderRecord | null {
     const kind = c.req.param('kind') ?? '';

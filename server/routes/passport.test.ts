@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { createContext } from '../context';
+import { testBackEnd } from '../testing';
 
 function backEnd() {
-  const ctx = createContext(() => {});
-  const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
-  const post = async (path: string, data: unknown) => (await app.request(`/api/${path}`, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json();
-  const sms = async (tel: string) => (await app.request(`/sandbox/sms/${tel}`)).json();
+  const { ctx, post: send, get } = testBackEnd();
+  const post = (path: string, data: unknown) => send(`/api/${path}`, data);
+  const sms = (tel: string) => get(`/sandbox/sms/${tel}`);
   return { ctx, post, sms };
 }
 
@@ -65,7 +63,7 @@ describe('registration', () => {
     await post('member/passport/applyValidate', { tel: '17700000001', reg: 1 });
     const { code } = (await sms('17700000001')).data;
     expect(await post('member/passport/register', { tel: '17700000001', password: 'secret9', code })).toMatchObject({ status: 'success' });
-    const member = ctx.state.members.find((m) => m.mobile === '17700000001')!;
+    const member = ctx.state.passport.members.find((m) => m.mobile === '17700000001')!;
     expect(member.password).not.toContain('secret9');
     expect((await post('member/passport/login', { username: '17700000001', password: 'secret9' })).status).toBe('success');
     // The code is used up, and the number is taken now.

@@ -11,15 +11,7 @@ const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 5;
 
-interface SentCode {
-  code: string;
-  reg: 0 | 1;
-  expires: number;
-  tries: number;
-}
-
-/** The last code sent to each number: the text-message gateway's side of the conversation. */
-const sentCodes = (ctx: ServerContext) => ctx.store('passport.codes', () => new Map<string, SentCode>());
+const sentCodes = (ctx: ServerContext) => ctx.state.passport.codes;
 
 /** Checks and, on a match, uses up the code of a number; answers the refusal text or null. */
 function takeCode(ctx: ServerContext, tel: string, code: string, reg: 0 | 1): string | null {
@@ -48,7 +40,7 @@ function readCodeForm(b: Record<string, unknown>): CodeFormRequest | string {
 
 /** Login, the session check, codes by text message, registration, password reset and logout. */
 export const passport: Area = ({ api, sandbox }, ctx) => {
-  const byMobile = (mobile: string) => ctx.state.members.find((m) => m.mobile === mobile);
+  const byMobile = (mobile: string) => ctx.state.passport.members.find((m) => m.mobile === mobile);
 
   api.post('/member/passport/login', async (c) => {
     const b = await body(c);
@@ -82,8 +74,8 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
     if (byMobile(tel)) return fail(c, '该手机号已注册，请直接登录');
     const refused = takeCode(ctx, tel, form.code, 1);
     if (refused) return fail(c, refused);
-    ctx.state.members.push({
-      id: takeId(ctx.state, 'member'),
+    ctx.state.passport.members.push({
+      id: takeId(ctx.state, 'member', 100),
       mobile: tel,
       password: hashPassword(password),
       nickname: `车友${tel.slice(-4)}`,

@@ -4,6 +4,7 @@
 import { useCurrentWindow, type AppWindow, type Extras } from '@/platform';
 import type { Business, DetailIndex, Goods } from './types/business';
 import type { Headline } from './types/home';
+import type { CarProfile, DisplaceNode, ModelNode } from './types/car';
 import type { InsuranceCovers, InsurancePackage } from './types/insurance';
 import type { InsuranceCoverView } from './types/order';
 import type { Common } from './common';
@@ -32,7 +33,20 @@ export interface ScreenExtras {
   forecast: NoExtras;
   washList: NoExtras;
   garage: NoExtras;
+  /** `i`: the index of the tapped car in the garage list. */
+  carDetail: { i?: number };
   addCar: NoExtras;
+  brandPicker: NoExtras;
+  /** Query `brand_code` = the series id; `big_brand` = the series node. */
+  addDisplaces: { big_brand: ModelNode };
+  /** `chioce` = the displacement node. */
+  addYears: { chioce: DisplaceNode; big_brand: ModelNode };
+  /** Query `brand_code` = the car's series id. */
+  editDisplaces: NoExtras;
+  editYears: { chioce: DisplaceNode };
+  /** Query `from` = the flow: "review_car", "maintain" or "insurance". */
+  carChooser: NoExtras;
+  carEditor: { car_id: number };
   articleDetail: { a_id: Headline['id'] };
   articleList: { category_id: number; category_name: string };
   merchantDetail: MerchantRowExtras;
@@ -47,15 +61,15 @@ export interface ScreenExtras {
     /** Empty for an order that exists already. */
     goods_id?: Goods['id'] | '';
     money?: string;
-    /** The order exists already: `order_id` is paid instead of a new one created. */
-    orderexist?: boolean;
+    /** The order exists already: `order_id` is paid instead of a new one created (also taken as text). */
+    orderexist?: boolean | 'true';
     order_id?: string;
   };
   orderDetail: {
     orderid: string;
     ordertype: string;
-    /** 0 keeps the checkout open beneath the detail. */
-    closeflag?: number;
+    /** 0 (or "0") keeps the checkout open beneath the detail. */
+    closeflag?: number | string;
   };
   orderList: { tabindex?: number };
   orderComment: { orderid: string; ordertype: number };
@@ -68,7 +82,8 @@ export interface ScreenExtras {
     infos: InsurancePackage[] | InsurancePackage;
     readOnly: boolean;
   };
-  inspectionPackage: NoExtras;
+  /** The car chosen for agent inspection. */
+  inspectionPackage: { car_id: number; number_plate: string; car: CarProfile };
   recharge: NoExtras;
 }
 
@@ -92,7 +107,15 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   forecast: { page: 'weathers', id: 'weathers' },
   washList: { page: 'wash/business_wash_list', id: 'paint/business_wash_list' },
   garage: { page: 'member/car_archives/archives', id: 'member/car_archives/archives' },
+  carDetail: { page: 'member/car_archives/detail', id: 'member/car_archives/detail' },
   addCar: { page: 'member/car_archives/add', id: 'member/car_archives/add' },
+  brandPicker: { page: 'member/car_archives/set_brand', id: 'member/car_archives/set_brand' },
+  addDisplaces: { page: 'member/car_archives/add_displace/displace_list', id: 'member/car_archives/add_displace/displace_list' },
+  addYears: { page: 'member/car_archives/add_displace/product_year_list', id: 'member/car_archives/add_displace/product_year_list' },
+  editDisplaces: { page: 'member/car_archives/edit_displace/displace_list', id: 'member/car_archives/edit_displace/displace_list' },
+  editYears: { page: 'member/car_archives/edit_displace/product_year_list', id: 'member/car_archives/edit_displace/product_year_list' },
+  carChooser: { page: 'business/cars/car_list', id: 'business/cars/car_list' },
+  carEditor: { page: 'business/cars/edit_car', id: 'business/cars/edit_car' },
   articleDetail: { page: 'article/detail', id: 'article/detail' },
   articleList: { page: 'article/list', id: 'article/list' },
   merchantDetail: { page: 'business_detail', id: 'business_detail' },

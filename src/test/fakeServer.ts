@@ -84,3 +84,8 @@ export function fakeServer(routes: Record<string, Answer> = {}, options: FakeSer
   });
   return server;
 }
+
+/** A "success" reply. */
+export const success = (data: unknown, msg = '') => ({ status: 'success', msg, data });
+/** A "fail" reply. */
+export const failure = (msg: string) => ({ status: 'fail', msg, data: [] });

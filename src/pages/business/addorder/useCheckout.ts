@@ -20,8 +20,7 @@ export function useCheckout() {
   const win = useCurrentWindow();
   const extras = useExtras('checkout');
 
-  // Openers of old handed the flag as text.
-  const orderexist = extras.orderexist === true || (extras.orderexist as unknown) === 'true';
+  const orderexist = extras.orderexist === true || extras.orderexist === 'true';
   const ordertype = String(extras.ordertype ?? '-1');
   const code = checkoutCode(ordertype, orderexist);
 

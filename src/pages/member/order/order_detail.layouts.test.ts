@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from '@/common';
 import { dialogs, runtimeStore, windows, type AppWindow } from '@/platform';
 import { startWindows, useWindowRoot } from '@/platform/windows/manager';
-import defaultMerchant from '@/pages/business/catalogue/default_business.svg';
+import defaultMerchant from '@/common/merchant/default_business.svg';
 import { settle } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import { fakeServer, HELD, type FakeServer } from '@/test/fakeServer';

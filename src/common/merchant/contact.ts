@@ -1,7 +1,7 @@
 import { app, dialogs } from '@/platform';
-import { useBusy } from './busy';
-import type { Common } from './common';
-import { openScreen } from './screens';
+import { useBusy } from '../busy';
+import type { Common } from '../common';
+import { openScreen } from '../screens';
 
 // The map and phone marks of every screen that shows a merchant.
 

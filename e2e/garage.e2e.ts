@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, windowLayer, type AppSession } from './harness';
+import { logIn, slidIn } from './steps';
+
+// The garage as the second member (13800000002, one car: 京NB3216) walks it: adding from home, the default, the detail.
+
+/** Calls the API as the logged-in member. */
+function api(page: Page, path: string, data: Record<string, unknown> = {}) {
+  return page.evaluate(
+    async ([p, d]) => {
+      const res = await fetch(`/api/${p}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ apptoken: window.__quiravel!.runtimeStore.getItem('apptoken'), ...d }),
+      });
+      return (await res.json()) as { status: string; data: any };
+    },
+    [path, data] as const,
+  );
+}
+
+const toast = (page: Page) => page.locator('.van-toast__text').last();
+
+/** Picks the option of each column by its text and confirms. */
+async function pick(page: Page, texts: string[]) {
+  const picker = page.locator('.tree-picker .van-picker').filter({ visible: true });
+  await expect.poll(() => picker.isVisible()).toBe(true);
+  for (const [i, text] of texts.entries()) {
+    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: text });
+    await option.click();
+    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
+  }
+  await picker.locator('.van-picker__confirm').click();
+  await expect.poll(() => picker.isVisible()).toBe(false);
+}
+
+async function prompt(page: Page, typed: string) {
+  const dialog = page.locator('.qd-dialog');
+  await dialog.locator('.qd-input').fill(typed);
+  await dialog.locator('.qd-button', { hasText: '保存' }).click();
+}
+
+const cell = (layer: Locator, cls: string) => layer.locator(`.${cls} .van-cell__value`);
+
+describe('garage', () => {
+  let s: AppSession;
+  const home = () => windowLayer(s.page, 'default');
+
+  beforeEach(async () => {
+    s = await openApp();
+    await logIn(s.page, s.server, '13800000002');
+  });
+  afterEach(() => s?.close());
+
+  it('adds a first car from home and makes it home\'s car', async () => {
+    const { page } = s;
+    expect((await api(page, 'member/car/profile/del', { car_id: 3 })).status).toBe('success');
+    await page.evaluate(() => window.__quiravel!.fire('default', 'refreshData'));
+    await expect.poll(() => home().locator('.car-strip-link').textContent()).toBe('添加车辆');
+    await home().locator('.car-strip-link').click();
+    const add = windowLayer(page, 'member/car_archives/add');
+    await slidIn(page, 'member/car_archives/add');
+
+    await add.locator('.van-button', { hasText: '确认' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('请选择车牌前缀');
+
+    await add.locator('.add-prefix').click();
+    await pick(page, ['津', 'C']);
+    expect(await add.locator('.add-prefix').textContent()).toBe('津C');
+    await add.locator('.add-plate input').pressSequentially('ab12345');
+    expect(await add.locator('.add-plate input').inputValue()).toBe('AB123');
+
+    await add.locator('.add-brand').click();
+    const brands = windowLayer(page, 'member/car_archives/set_brand');
+    await slidIn(page, 'member/car_archives/set_brand');
+    await expect.poll(() => brands.locator('.brand-hot-item').count()).toBe(5);
+    await brands.locator('.brand-index a', { hasText: 'B' }).click();
+    await expect.poll(() => brands.locator('.brand-index a.active').textContent()).toBe('B');
+    await s.shot('garage-brands');
+    await brands.locator('.brand-row', { hasText: '大众' }).click();
+    await expect.poll(() => brands.locator('.brand-panel-series').count()).toBeGreaterThan(0);
+    expect(await page.locator('.qd-waiting').count()).toBe(0);
+    await brands.locator('.brand-panel-series', { hasText: '朗逸' }).click();
+
+    const displaces = windowLayer(page, 'member/car_archives/add_displace/displace_list');
+    await slidIn(page, 'member/car_archives/add_displace/displace_list');
+    await displaces.locator('.chain-row', { hasText: '1.6L' }).click();
+    const years = windowLayer(page, 'member/car_archives/add_displace/product_year_list');
+    await slidIn(page, 'member/car_archives/add_displace/product_year_list');
+    await years.locator('.chain-row', { hasText: '2016款' }).click();
+    await expect.poll(() => years.count()).toBe(0);
+    expect(await displaces.count()).toBe(0);
+    expect(await brands.count()).toBe(0);
+    expect(await add.locator('.add-brand .van-cell__value').textContent()).toBe('朗逸');
+    expect(await add.locator('.add-displace .van-cell__value').textContent()).toBe('1.6L');
+    expect(await add.locator('.add-year .van-cell__value').textContent()).toBe('2016款');
+    await s.shot('garage-add');
+
+    await add.locator('.van-button', { hasText: '确认' }).dblclick();
+    await expect.poll(() => add.count()).toBe(0);
+    await expect.poll(() => home().locator('.car-strip-plate').textContent()).toBe('津CAB123');
+    const list = await api(page, 'member/car/profile/list');
+    expect(list.data.map((c: { number_plate: string }) => c.number_plate)).toEqual(['津CAB123']);
+  });
+
+  it('sets the default in the garage, and edits mileage, plate and city in the detail', async () => {
+    const { page } = s;
+    await api(page, 'member/car/profile/add', {
+      number_plate: '京NK5500', number_plate_prefix: '京N', brand_id: 1201, displace_id: 31, product_year_id: 2015, type_id: '10000',
+    });
+    await page.evaluate(() => window.__quiravel!.fire('default', 'refreshData'));
+    await expect.poll(() => home().locator('.car-strip-plate').textContent()).toBe('京NB3216');
+    await home().locator('.car-strip-link', { hasText: '更换' }).click();
+    const garage = windowLayer(page, 'member/car_archives/archives');
+    await expect.poll(() => garage.locator('.car-card').count()).toBe(2);
+    await expect.poll(() => garage.locator('.qw-loading').count()).toBe(0);
+    expect(await garage.locator('.car-card-plate').allTextContents()).toEqual(['京NB3216', '京NK5500']);
+    expect(await garage.locator('.van-button', { hasText: '已默认' }).isDisabled()).toBe(true);
+    await s.shot('garage-list');
+
+    await garage.locator('.car-card').nth(1).locator('.van-button', { hasText: '设为默认' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('设置成功');
+    await expect.poll(() => garage.locator('.car-card-plate').allTextContents()).toEqual(['京NK5500', '京NB3216']);
+    await expect.poll(() => home().locator('.car-strip-plate').textContent()).toBe('京NK5500');
+
+    // The second card: the old default, fetched on first view.
+    await garage.locator('.car-card').nth(1).locator('.car-card-main').click();
+    const detail = windowLayer(page, 'member/car_archives/detail');
+    await slidIn(page, 'member/car_archives/detail');
+    await expect.poll(() => cell(detail, 'row-mileage').textContent()).toBe('23100');
+    expect(await detail.locator('.car-slider-dot.active').count()).toBe(1);
+    expect(await detail.locator('.car-slider-dot').nth(1).getAttribute('class')).toContain('active');
+
+    await detail.locator('.row-mileage').click();
+    await prompt(page, '24000');
+    await expect.poll(() => cell(detail, 'row-mileage').textContent()).toBe('24000');
+
+    await detail.locator('.plate-rest').click();
+    await prompt(page, 'io1');
+    await expect.poll(() => toast(page).textContent()).toBe('车牌号格式不正确');
+    await detail.locator('.plate-rest').click();
+    await prompt(page, 'x77');
+    await expect.poll(() => detail.locator('.plate-rest').textContent()).toBe('X77');
+
+    await detail.locator('.row-city').click();
+    await pick(page, ['天津市', '天津市']);
+    await expect.poll(() => cell(detail, 'row-city').textContent()).toBe('天津市 天津市');
+    await s.shot('garage-detail');
+
+    const saved = await api(page, 'member/car/profile/detail', { car_id: 3 });
+    expect(saved.data).toMatchObject({ travel_mileage: '24000', number_plate: '京NX77', own_province: '120000', own_city_name: '天津市' });
+
+    await page.goBack();
+    await expect.poll(() => detail.count()).toBe(0);
+    await expect.poll(() => garage.locator('.car-card-plate').allTextContents()).toEqual(['京NK5500', '京NX77']);
+  });
+});
