@@ -4,7 +4,12 @@ import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createEditorStore, type EditorStore } from './editor/store';
+import { createArticlesStore, type ArticlesStore } from './articles/store';
+import { createImStore, type ImStore } from './im/store';
+import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
+import { createCircleStore, type CircleStore } from './circle/store';
 
 /**
  * The back end's whole state: one typed store per domain, each made by its own `server/<domain>/store.ts`
@@ -20,6 +25,11 @@ export interface State {
   cars: CarsStore;
   home: HomeStore;
   pictures: PicturesStore;
+  circle: CircleStore;
+  editor: EditorStore;
+  articles: ArticlesStore;
+  im: ImStore;
+  service: ServiceStore;
 }
 
 export function createState(): State {
@@ -32,6 +42,11 @@ export function createState(): State {
     cars: createCarsStore(),
     home: createHomeStore(),
     pictures: createPicturesStore(),
+    circle: createCircleStore(),
+    editor: createEditorStore(),
+    articles: createArticlesStore(),
+    im: createImStore(),
+    service: createServiceStore(),
   };
 }
 
