@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { windowLayer, type AppSession } from './harness';
+import { openLoggedIn, slidIn } from './steps';
 
-// The member's profile: each test starts from a fresh back end, logged in as the demo member with
-// the profile stored as the mine tab stores it, on the profile screen.
+// The member's profile: each test starts from a fresh back end, logged in as the demo member, on
+// the profile screen opened from the mine tab.
 let s: AppSession;
 let page: Page;
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const profile = () => windowLayer(page, 'member/profile');
+const mine = () => windowLayer(page, 'member/mine');
 const demo = () => s.server.ctx.state.passport.members.find((m) => m.mobile === '13912345678')!;
 const toast = (text: string) => page.locator('.van-toast', { hasText: text }).waitFor();
 const row = (title: string) => profile().locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) });
@@ -21,16 +22,14 @@ async function answer(button: string) {
 }
 
 beforeEach(async () => {
-  s = await openApp();
+  s = await openLoggedIn();
   page = s.page;
-  await page.locator('.van-tabbar-item').nth(3).waitFor();
-  await logIn(page, s.server);
-  const m = demo();
-  const info = { realname: m.realname, tel: m.mobile, sex: m.sex, nickname: m.nickname, signtext: m.signtext, address: m.address, avatar: m.avatar, username: m.username };
-  await page.evaluate((info) => {
-    window.__quiravel!.runtimeStore.setItem('user_info', JSON.stringify(info));
-    window.__quiravel!.windows.create('member/profile', 'member/profile').show('pop-in');
-  }, info);
+  // The mine tab reads the profile from the server and stores it; a tap on the name opens the profile.
+  await poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine'))).toBe(true);
+  await page.evaluate(() => window.__quiravel!.fire('member/mine', 'refreshData'));
+  await page.locator('.van-tabbar-item').nth(3).click();
+  await poll(() => mine().locator('.mine-name').textContent()).toBe('Quira车友');
+  await mine().locator('.mine-name').click();
   await slidIn(page, 'member/profile', 15_000);
   await profile().locator('[data-taps-ready]').waitFor();
 });
@@ -92,5 +91,7 @@ describe('the profile', () => {
     const served = await fetch(`${s.server.url}uploads/images/${demo().avatar}`);
     expect(served.headers.get('Content-Type')).toBe('image/png');
     await s.shot('profile-avatar');
+    // The mine tab, told of the upload, shows the server's picture.
+    await poll(() => mine().locator('.mine-avatar').getAttribute('src')).toBe(`${s.server.url}uploads/images/${demo().avatar}`);
   });
 });

@@ -25,8 +25,12 @@ async function start(network: 'wifi' | 'cell') {
   await page.locator('.van-tabbar-item').nth(3).waitFor();
 }
 
+const mine = () => windowLayer(page, 'member/mine');
+
+/** Opens the settings from the mine tab. */
 async function openSettings() {
-  await page.evaluate(() => window.__quiravel!.windows.create('member/setting', 'member/setting').show('pop-in'));
+  await page.locator('.van-tabbar-item').nth(3).click();
+  await mine().locator('.van-cell', { hasText: '设置' }).click();
   await slidIn(page, 'member/setting', 15_000);
 }
 
@@ -113,12 +117,22 @@ describe('the settings', () => {
     expect(checks).toBe(2);
   });
 
-  it('logs out: the button goes, the session and the member id are forgotten, and the back end holds no socket for the member', async () => {
+  it('logs out: the button goes, mine reads "立即登陆" with no badges, and the back end holds no socket for the member', async () => {
     await start('cell');
     await logIn(page, s.server);
-    await page.evaluate(() => window.__quiravel!.fire(window.__quiravel!.windows.launch()!, 'initsocket'));
+    await page.evaluate(() => {
+      const q = window.__quiravel!;
+      for (const key of ['unreportnum', 'unusenum', 'uncommentnum', 'overnum']) q.pageStore.setItem(key, '1');
+      q.fire(q.windows.launch()!, 'initsocket');
+      q.fire(q.windows.launch()!, 'undonumchange');
+      q.fire('member/mine', 'refreshData');
+      q.fire('member/mine', 'refreshnum');
+    });
     await poll(async () => (await s.server.io.in('member:1').fetchSockets()).length).toBe(1);
     await openSettings();
+    await poll(() => mine().locator('.mine-name').textContent()).toBe('Quira车友');
+    expect(await page.locator('.van-tabbar-item').nth(3).locator('.van-badge').textContent()).toBe('4');
+    await poll(() => mine().locator('.mine-order .van-badge').count()).toBe(4);
     const button = setting().getByText('退出当前账号');
     await button.waitFor();
     await s.shot('setting-member');
@@ -128,5 +142,9 @@ describe('the settings', () => {
     const kept = await page.evaluate(() => ['apptoken', 'user_info'].map((k) => window.__quiravel!.runtimeStore.getItem(k)).concat(window.__quiravel!.pageStore.getItem('user_id')));
     expect(kept).toEqual([null, null, null]);
     await poll(async () => (await s.server.io.in('member:1').fetchSockets()).length).toBe(0);
+    await closeSettings();
+    await poll(() => mine().locator('.mine-name').textContent()).toBe('立即登陆');
+    expect(await mine().locator('.mine-order .van-badge').count()).toBe(0);
+    expect(await page.locator('.van-tabbar-item').nth(3).locator('.van-badge').count()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { windowLayer } from './harness';
+import { openApp, windowLayer, type AppSession } from './harness';
 import type { RunningServer } from '../server/app';
 import { mintToken } from '../server/testing';
 
@@ -27,6 +27,20 @@ export async function logIn(page: Page, server: RunningServer, mobile = DEMO_MOB
     q.pageStore.setItem('apptoken', token);
     q.pageStore.setItem('user_id', String(user_id));
   }, session);
+}
+
+/** A sandbox call of the back end, as the outside world makes it; answers the reply envelope. */
+export async function sandbox(s: AppSession, path: string, data: unknown = {}) {
+  const res = await fetch(`${s.server.url}sandbox/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
+  return res.json();
+}
+
+/** A fresh app with its tab bar drawn and the demo member logged in. */
+export async function openLoggedIn(): Promise<AppSession> {
+  const s = await openApp();
+  await s.page.locator('.van-tabbar-item').nth(3).waitFor();
+  await logIn(s.page, s.server);
+  return s;
 }
 
 /** A finger tap at the middle of an element (the page needs a touch screen, `openApp(…, { touch: true })`). */

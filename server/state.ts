@@ -11,6 +11,7 @@ import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 import { createCircleStore, type CircleStore } from './circle/store';
 import { createUpdateStore, type UpdateStore } from './update/store';
+import { createPushStore, type PushStore } from './push/store';
 
 /**
  * The back end's whole state: one typed store per domain, each made by its own `server/<domain>/store.ts`
@@ -32,6 +33,7 @@ export interface State {
   im: ImStore;
   service: ServiceStore;
   update: UpdateStore;
+  push: PushStore;
 }
 
 export function createState(): State {
@@ -50,6 +52,7 @@ export function createState(): State {
     im: createImStore(),
     service: createServiceStore(),
     update: createUpdateStore(),
+    push: createPushStore(),
   };
 }
 

@@ -10,8 +10,11 @@ import { circleArea } from './circle';
 import { editorUpload } from './editor';
 import { articleArea } from './articles';
 import { serviceArea } from './service';
-import { profileEdit } from './profileEdit';
+import { orderList } from './orderList';
+import { orderComment } from './comment';
+import { profileArea } from './profile';
+import { pushArea } from './push';
 import { updateArea } from './update';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, profileEdit, updateArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, updateArea];

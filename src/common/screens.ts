@@ -84,8 +84,8 @@ export interface ScreenExtras {
     infos: InsurancePackage[] | InsurancePackage;
     readOnly: boolean;
   };
-  /** The car chosen for agent inspection. */
-  inspectionPackage: { car_id: number; number_plate: string; car: CarProfile };
+  /** The car chosen for agent inspection; a push about a query result names only `car_id`. */
+  inspectionPackage: { car_id: number; number_plate?: string; car?: CarProfile };
   recharge: NoExtras;
   customService: NoExtras;
   onlineService: NoExtras;
@@ -94,7 +94,6 @@ export interface ScreenExtras {
   profile: NoExtras;
   /** One profile text field to edit: its name, its display name, the value shown (absent when empty). */
   profileEdit: { field: ProfileTextField; strName: string; oldValue?: string };
-  settings: NoExtras;
   circleMine: NoExtras;
   circleFavourites: NoExtras;
   /** Query `state`: the review state listed. */
@@ -104,6 +103,13 @@ export interface ScreenExtras {
   circleDetail: NoExtras;
   /** `editid`: the member's own post to rework; none for a new post. */
   circleRelease: { editid?: number };
+  couponList: NoExtras;
+  /** Query `type` = "wash" or "fuel". */
+  washCard: { carType: '洗车卡' | '加油卡' };
+  refunds: NoExtras;
+  myComments: NoExtras;
+  addressList: NoExtras;
+  settings: NoExtras;
 }
 
 export type ScreenKey = keyof ScreenExtras;
@@ -147,7 +153,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   paintQuote: { page: 'business/paint/paint', id: 'business/paint/paint' },
   checkout: { page: 'business/addorder', id: 'addorder' },
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
-  orderList: { page: 'order/order_list', id: 'order/order_list' },
+  orderList: { page: 'member/order/order_list', id: 'order/order_list' },
   orderComment: { page: 'member/order/comment', id: 'comment' },
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
@@ -158,13 +164,18 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   cooperation: { page: 'member/cooperation', id: 'member/cooperation' },
   profile: { page: 'member/profile', id: 'member/profile' },
   profileEdit: { page: 'member/modify_profile', id: 'member/modify_profile' },
-  settings: { page: 'member/setting', id: 'member/setting' },
   circleMine: { page: 'circle/discovery', id: 'circle/discovery' },
   circleFavourites: { page: 'circle/collection', id: 'circle/collection' },
   circlePosts: { page: 'circle/state_list', id: 'circle/state_list' },
   circleTags: { page: 'circle/tags', id: 'circle/tags' },
   circleDetail: { page: 'circle/detail', id: 'circle/detail' },
   circleRelease: { page: 'circle/release', id: 'circle/release' },
+  couponList: { page: 'member/coupon/coupon_list', id: 'member/coupon/coupon_list' },
+  washCard: { page: 'member/wash_card', id: 'member/wash_card' },
+  refunds: { page: 'member/refunds', id: 'member/refunds' },
+  myComments: { page: 'member/my_comment', id: 'member/my_comment' },
+  addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
+  settings: { page: 'member/setting', id: 'member/setting' },
 };
 
 export interface OpenOptions {

@@ -24,9 +24,6 @@ export interface UserInfo {
 /** The profile fields a member edits as text. */
 export type ProfileTextField = 'nickname' | 'signtext' | 'realname';
 
-/** `param` of `member/profile/setProfileArray`: exactly one field with its new value. */
-export type ProfileChange = { [F in ProfileTextField]?: string } & { sex?: '1' | '0' | '-1' };
-
 /** POST /sandbox/push/{user_id}: what the push service sends the member's devices. */
 export interface SandboxPush {
   title?: string;

@@ -3,6 +3,15 @@ import type { Area } from '../context';
 import { body, fail, ok } from '../reply';
 import { pictureTypeOf, storeUpload } from '../pictures';
 import { applyProfileChange, readProfileChange } from '../passport/profile';
+import { PROFILE_FIELDS, type ProfileField, type UserInfo } from '../../src/common/types/member';
+import type { MemberRecord } from '../passport/store';
+
+const isProfileField = (name: unknown): name is ProfileField => PROFILE_FIELDS.includes(name as ProfileField);
+
+/** A profile field of the member as the app reads it. */
+function fieldOf(m: MemberRecord, field: ProfileField): string {
+  return field === 'tel' ? m.mobile : m[field];
+}
 
 const LOGIN = '登录已失效，请重新登录';
 /** Folder of uploaded avatars under uploads/images/. */
@@ -16,12 +25,23 @@ async function form(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-/** The member's changes to the own profile: one field at a time, and the avatar. */
-export const profileEdit: Area = ({ api }, ctx) => {
+/** The member's own profile: read, changed one field at a time, and the avatar. */
+export const profileArea: Area = ({ api }, ctx) => {
   const memberOf = (token: unknown) => {
     const id = ctx.memberOf(token);
     return ctx.state.passport.members.find((m) => m.id === id) ?? null;
   };
+
+  // The app names the fields; only profile fields are ever answered (never the password hash).
+  api.post('/member/profile/getProfileArray', async (c) => {
+    const b = await body(c);
+    const member = memberOf(b.apptoken);
+    if (!member) return fail(c, LOGIN);
+    const asked = Array.isArray(b.param) ? b.param.filter(isProfileField) : [];
+    const info: UserInfo = {};
+    for (const field of asked) info[field] = fieldOf(member, field);
+    return ok(c, info, '获取成功');
+  });
 
   api.post('/member/profile/setProfileArray', async (c) => {
     const b = await body(c);
