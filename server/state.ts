@@ -4,6 +4,9 @@ import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createMallStore, type MallStore } from './mall/store';
+import { createAddressStore, type AddressStore } from './address/store';
+import { createWheelStore, type WheelStore } from './wheel/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 
 /**
@@ -20,6 +23,9 @@ export interface State {
   cars: CarsStore;
   home: HomeStore;
   pictures: PicturesStore;
+  mall: MallStore;
+  address: AddressStore;
+  wheel: WheelStore;
 }
 
 export function createState(): State {
@@ -32,6 +38,9 @@ export function createState(): State {
     cars: createCarsStore(),
     home: createHomeStore(),
     pictures: createPicturesStore(),
+    mall: createMallStore(),
+    address: createAddressStore(),
+    wheel: createWheelStore(),
   };
 }
 

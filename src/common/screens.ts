@@ -7,6 +7,8 @@ import type { Headline } from './types/home';
 import type { CarProfile, DisplaceNode, ModelNode } from './types/car';
 import type { InsuranceCovers, InsurancePackage } from './types/insurance';
 import type { InsuranceCoverView } from './types/order';
+import type { MallProduct } from './types/mall';
+import type { ShownAddress } from './types/address';
 import type { Common } from './common';
 
 /** A screen that takes no extras. */
@@ -85,6 +87,14 @@ export interface ScreenExtras {
   /** The car chosen for agent inspection. */
   inspectionPackage: { car_id: number; number_plate: string; car: CarProfile };
   recharge: NoExtras;
+  /** Query `id` = the product id. */
+  mallProduct: NoExtras;
+  mallConfirm: { good: MallProduct };
+  /** Query `type` = "buy": choose mode, answering `choiceAddress` at the opener. */
+  addressList: NoExtras;
+  /** Query `open_type` = "add" or "edit"; `zjid`: the prize the new address is bound to. */
+  addressEdit: { address?: ShownAddress; zjid?: number };
+  prizeWheel: NoExtras;
 }
 
 export type ScreenKey = keyof ScreenExtras;
@@ -132,6 +142,11 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
+  mallProduct: { page: 'good/detail', id: 'good/detail' },
+  mallConfirm: { page: 'good/confirm_order', id: 'good/confirm_order' },
+  addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
+  addressEdit: { page: 'member/address/address_edit', id: 'member/address/address_edit' },
+  prizeWheel: { page: 'cj/index', id: 'cj/index' },
 };
 
 export interface OpenOptions {
@@ -178,4 +193,18 @@ export function openScreenWithBar<K extends ScreenKey>(
  */
 export function useExtras<K extends ScreenKey>(_key: K): Partial<ScreenExtras[K]> {
   return useCurrentWindow().extras as Partial<ScreenExtras[K]>;
+}
+
+/** A page's one parameter: the text after the first "=" of its address's query ('' when there is none). */
+export function pageParam(win: Pick<AppWindow, 'url'>): string {
+  const at = win.url.indexOf('?');
+  const query = at < 0 ? '' : win.url.slice(at + 1);
+  const cut = query.indexOf('=');
+  if (cut < 0) return '';
+  const raw = query.slice(cut + 1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }

@@ -23,3 +23,5 @@ export { maps, bd09ToGcj02, gcj02ToWgs84, bd09ToWgs84, asLngLat, distanceMetres 
 export type * from './maps';
 export { payment, PaymentError, PAYMENT_CANCELLED, PAYMENT_FAILED } from './payment';
 export type * from './payment';
+export { rotate } from './rotate';
+export type * from './rotate';

@@ -1,0 +1,43 @@
+import type { ServerContext } from '../context';
+import type { MallProduct, ProductAttribute } from '../../src/common/types/mall';
+import seeds from '../fixtures/mall.json' with { type: 'json' };
+
+/** A merchant that sells in the mall. */
+export interface MallShop {
+  id: number;
+  name: string;
+  avatar: string;
+}
+
+/** A product as the back end keeps it; its merchant's name is filled on every read. */
+export interface ProductRecord {
+  id: number;
+  company_id: number;
+  name: string;
+  thumb: string;
+  price: string;
+  market_price: string;
+  att: ProductAttribute[];
+  detail: string;
+}
+
+export interface MallStore {
+  shops: MallShop[];
+  products: ProductRecord[];
+}
+
+export function createMallStore(): MallStore {
+  return structuredClone(seeds) as MallStore;
+}
+
+export function findProduct(ctx: ServerContext, id: unknown): ProductRecord | null {
+  return ctx.state.mall.products.find((p) => String(p.id) === String(id ?? '')) ?? null;
+}
+
+export function findShop(ctx: ServerContext, id: unknown): MallShop | null {
+  return ctx.state.mall.shops.find((s) => String(s.id) === String(id ?? '')) ?? null;
+}
+
+export function productDetail(ctx: ServerContext, p: ProductRecord): MallProduct {
+  return { ...structuredClone(p), company_name: findShop(ctx, p.company_id)?.name ?? '' };
+}
