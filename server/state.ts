@@ -7,7 +7,12 @@ import { createHomeStore, type HomeStore } from './home/store';
 import { createMallStore, type MallStore } from './mall/store';
 import { createAddressStore, type AddressStore } from './address/store';
 import { createWheelStore, type WheelStore } from './wheel/store';
+import { createEditorStore, type EditorStore } from './editor/store';
+import { createArticlesStore, type ArticlesStore } from './articles/store';
+import { createImStore, type ImStore } from './im/store';
+import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
+import { createCircleStore, type CircleStore } from './circle/store';
 
 /**
  * The back end's whole state: one typed store per domain, each made by its own `server/<domain>/store.ts`
@@ -26,6 +31,11 @@ export interface State {
   mall: MallStore;
   address: AddressStore;
   wheel: WheelStore;
+  circle: CircleStore;
+  editor: EditorStore;
+  articles: ArticlesStore;
+  im: ImStore;
+  service: ServiceStore;
 }
 
 export function createState(): State {
@@ -41,6 +51,11 @@ export function createState(): State {
     mall: createMallStore(),
     address: createAddressStore(),
     wheel: createWheelStore(),
+    circle: createCircleStore(),
+    editor: createEditorStore(),
+    articles: createArticlesStore(),
+    im: createImStore(),
+    service: createServiceStore(),
   };
 }
 

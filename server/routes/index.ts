@@ -9,6 +9,12 @@ import { carsArea } from './cars';
 import { mallArea } from './mall';
 import { addressArea } from './address';
 import { wheelArea } from './wheel';
+import { circleArea } from './circle';
+import { editorUpload } from './editor';
+import { articleArea } from './articles';
+import { serviceArea } from './service';
+import { orderList } from './orderList';
+import { orderComment } from './comment';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, mallArea, addressArea, wheelArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, mallArea, addressArea, wheelArea];
