@@ -1,33 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { answerDialog, logIn, pickInTree, slidIn } from './steps';
 
 // The second member's addresses (13800000002: one, the default, in 天津): add, edit, set default, delete.
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const LIST = 'member/address/address_list';
 const EDIT = 'member/address/address_edit';
-
-/** Picks the option of each column by its text and confirms. */
-async function pick(page: Page, texts: string[]) {
-  const picker = page.locator('.tree-picker .van-picker').filter({ visible: true });
-  await poll(() => picker.isVisible()).toBe(true);
-  for (const [i, text] of texts.entries()) {
-    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: text }).first();
-    await option.click();
-    await poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
-  }
-  await picker.locator('.van-picker__confirm').click();
-  await poll(() => picker.isVisible()).toBe(false);
-}
-
-async function answer(page: Page, text: string, button: string) {
-  const dialog = page.locator('.qd-dialog');
-  await poll(() => dialog.textContent()).toContain(text);
-  await dialog.locator('.qd-button', { hasText: button }).click();
-  await poll(() => dialog.count()).toBe(0);
-}
 
 describe('delivery addresses', () => {
   let s: AppSession;
@@ -56,7 +35,7 @@ describe('delivery addresses', () => {
     await edit.locator('.address-contact input').fill('赵六');
     await edit.locator('.address-phone input').fill('13700001111');
     await edit.locator('.address-region').click();
-    await pick(page, ['河南省', '安阳市', '北关区']);
+    await pickInTree(page, ['河南省', '安阳市', '北关区']);
     expect(await edit.locator('.address-region input').inputValue()).toBe('河南省 安阳市 北关区');
     await edit.locator('.address-street input').fill('红旗路1号');
     await s.shot('address-add');
@@ -80,13 +59,13 @@ describe('delivery addresses', () => {
     await poll(() => card('赵六').locator('.address-card-where').textContent()).toBe('河南省 安阳市 北关区红旗路2号');
 
     await card('赵六').locator('.address-set-default').click();
-    await answer(page, '设为默认地址？', '确认');
+    await answerDialog(page, '设为默认地址？', '确认');
     await poll(() => card('赵六').locator('.address-is-default').count()).toBe(1);
     expect(await card('王强').locator('.address-set-default').count()).toBe(1);
     await s.shot('address-list');
 
     await card('赵六').locator('.address-delete').click();
-    await answer(page, '删除地址？', '确认');
+    await answerDialog(page, '删除地址？', '确认');
     await poll(() => list.locator('.address-card').count()).toBe(1);
     // The earliest other address became the default again.
     await poll(() => card('王强').locator('.address-is-default').count()).toBe(1);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { windowLayer, type AppSession } from './harness';
+import { openLoggedIn, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 
 // Buying from the mall as the demo member: the product (opened through the runtime, as no screen
@@ -20,9 +20,7 @@ async function openProduct(page: Page, id: string) {
 describe('the mall', () => {
   let s: AppSession;
   beforeEach(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server);
+    s = await openLoggedIn();
   });
   afterEach(() => s?.close());
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { windowLayer, type AppSession } from './harness';
+import { answerDialog, openLoggedIn, sandbox, slidIn } from './steps';
 
 // The prize wheel from home's advert, with each spin's prize fixed through the sandbox.
 // Sectors: 0 a wash coupon of 20, 3 a bottle of washer fluid.
@@ -9,17 +9,12 @@ import { logIn, slidIn } from './steps';
 const poll = <T>(fn: () => T | Promise<T>, timeout = 30_000) => expect.poll(fn, { timeout });
 const toast = (page: Page) => page.locator('.van-toast__text').last();
 
-async function sandbox(s: AppSession, data: Record<string, unknown>) {
-  const res = await fetch(`${s.server.url}sandbox/wheel/1`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
-  return res.json();
-}
+const fixWheel = (s: AppSession, data: Record<string, unknown>) => sandbox(s, 'wheel/1', data);
 
 describe('the prize wheel', () => {
   let s: AppSession;
   beforeEach(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server);
+    s = await openLoggedIn();
   });
   afterEach(() => s?.close());
 
@@ -33,7 +28,7 @@ describe('the prize wheel', () => {
 
   it('wins a wash coupon that the wash checkout then offers, and a physical prize bound to an address', async () => {
     const { page } = s;
-    await sandbox(s, { chances: 2, next: 0 });
+    await fixWheel(s, { chances: 2, next: 0 });
     const wheel = await openWheel(page);
     // Drawn once the server answered: a canvas with painted pixels.
     await poll(() => wheel.locator('.wheel-canvas').evaluate((c) => (c as HTMLCanvasElement).getContext('2d')!.getImageData(211, 30, 1, 1).data[3])).toBeGreaterThan(0);
@@ -45,7 +40,7 @@ describe('the prize wheel', () => {
     expect(s.server.ctx.state.wheel.records).toHaveLength(1);
     await s.shot('wheel-won-coupon');
 
-    await sandbox(s, { next: 3 });
+    await fixWheel(s, { next: 3 });
     await wheel.locator('.wheel-pointer').click();
     const popover = page.locator('.wheel-popover');
     await poll(() => popover.isVisible()).toBe(true);
@@ -53,9 +48,7 @@ describe('the prize wheel', () => {
     await poll(async () => (await popover.boundingBox())?.y).toBe(60);
     await s.shot('wheel-popover');
     await popover.locator('.wheel-popover-row', { hasText: '张伟' }).click();
-    const dialog = page.locator('.qd-dialog');
-    await poll(() => dialog.textContent()).toContain('确认配送此收获地址？');
-    await dialog.locator('.qd-button', { hasText: '确认' }).click();
+    await answerDialog(page, '确认配送此收获地址？', '确认');
     await poll(() => popover.isVisible()).toBe(false);
     expect(s.server.ctx.state.wheel.records[1].delivery).toEqual({ address: '河南省 安阳市 文峰区文明大道186号金地花园3号楼2单元501', contact: '张伟', phonenumber: '13912345678' });
 
@@ -68,9 +61,9 @@ describe('the prize wheel', () => {
 
   it('says when the week\'s spins are used up, and the wheel stays free', async () => {
     const { page } = s;
-    await sandbox(s, { chances: 2 });
+    await fixWheel(s, { chances: 2 });
     const wheel = await openWheel(page);
-    await sandbox(s, { chances: 0 });
+    await fixWheel(s, { chances: 0 });
     await wheel.locator('.wheel-pointer').click();
     await poll(() => toast(page).textContent()).toBe('本周抽奖次数已用完');
     expect(await wheel.locator('.wheel-canvas').evaluate((c) => getComputedStyle(c).transform)).toBe('none');

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import type { MallProduct, ProductAttribute } from '../../src/common/types/mall';
+import type { MallProduct } from '../../src/common/types/mall';
 import seeds from '../fixtures/mall.json' with { type: 'json' };
 
 /** A merchant that sells in the mall. */
@@ -10,16 +10,7 @@ export interface MallShop {
 }
 
 /** A product as the back end keeps it; its merchant's name is filled on every read. */
-export interface ProductRecord {
-  id: number;
-  company_id: number;
-  name: string;
-  thumb: string;
-  price: string;
-  market_price: string;
-  att: ProductAttribute[];
-  detail: string;
-}
+export type ProductRecord = Omit<MallProduct, 'company_name'>;
 
 export interface MallStore {
   shops: MallShop[];

@@ -1,12 +1,18 @@
+import type { Context } from 'hono';
 import type { Area } from '../context';
 import { asMember } from '../member';
 import { ok, fail } from '../reply';
-import { addAddress, addressesOf, checkAddress, defaultAddress, deleteAddress, findAddress, setDefault } from '../address/store';
-
-const NOT_FOUND = '地址不存在';
+import { addAddress, addressesOf, checkAddress, defaultAddress, deleteAddress, findAddress, setDefault, type AddressRecord } from '../address/store';
 
 /** The member's delivery addresses: only his own are listed, changed or removed. */
 export const addressArea: Area = ({ api }, ctx) => {
+  /** A route about one of the member's own addresses, named by `id`. */
+  const ownAddress = (handler: (c: Context, b: Record<string, unknown>, found: AddressRecord) => Response) =>
+    asMember(ctx, (c, b, memberId) => {
+      const found = findAddress(ctx, memberId, b.id);
+      return found ? handler(c, b, found) : fail(c, '地址不存在');
+    });
+
   api.post('/member/deliveryinfo/list', asMember(ctx, (c, _b, memberId) => ok(c, addressesOf(ctx, memberId), '获取成功')));
   api.post(
     '/member/deliveryinfo/getDefault',
@@ -19,18 +25,14 @@ export const addressArea: Area = ({ api }, ctx) => {
   );
   api.post(
     '/member/deliveryinfo/setDefault',
-    asMember(ctx, (c, b, memberId) => {
-      const found = findAddress(ctx, memberId, b.id);
-      if (!found) return fail(c, NOT_FOUND);
+    ownAddress((c, _b, found) => {
       setDefault(ctx, found);
       return ok(c, [], '设置成功');
     }),
   );
   api.post(
     '/member/deliveryinfo/del',
-    asMember(ctx, (c, b, memberId) => {
-      const found = findAddress(ctx, memberId, b.id);
-      if (!found) return fail(c, NOT_FOUND);
+    ownAddress((c, _b, found) => {
       deleteAddress(ctx, found);
       return ok(c, [], '删除成功');
     }),
@@ -46,9 +48,7 @@ export const addressArea: Area = ({ api }, ctx) => {
   );
   api.post(
     '/member/deliveryinfo/edit',
-    asMember(ctx, (c, b, memberId) => {
-      const found = findAddress(ctx, memberId, b.id);
-      if (!found) return fail(c, NOT_FOUND);
+    ownAddress((c, b, found) => {
       const checked = checkAddress(b);
       if ('fault' in checked) return fail(c, checked.fault);
       Object.assign(found, checked.ok);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs, fire, windows, type AppWindow } from '@/platform';
-import { useWindowRoot, type BrowserWindow } from '@/platform/windows/manager';
+import { useWindowRoot } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
-import { closeTestWindows, testRoot } from '@/test/windows';
+import { closeTestWindows, openTestWindow as open, testRoot, windowContent as content } from '@/test/windows';
 import { HELD, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
 import { loggedIn } from '@/test/session';
 import defaultPicture from '@/common/merchant/default_business.svg';
@@ -46,13 +46,6 @@ beforeEach(() => {
 
 afterEach(closeTestWindows);
 
-async function open(url: string, id: string, extras: Record<string, unknown> = {}) {
-  const w = windows.create(url, id, {}, extras);
-  w.show('none');
-  await vi.advanceTimersByTimeAsync(20);
-  return w;
-}
-const content = (w: AppWindow) => (w as BrowserWindow).content;
 const text = (w: AppWindow, sel: string) => content(w).querySelector(sel)!.textContent!.replace(/\s+/g, ' ').trim();
 
 describe('the mall product', () => {
