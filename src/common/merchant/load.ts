@@ -8,13 +8,18 @@ export interface PositionParams {
   latitude: string;
 }
 
-/** Asks the phone's position (Baidu, 3000 ms); on any failure goes on without one. */
-function withPhonePosition(then: (p: PositionParams) => void): void {
+/** Asks the phone's position (Baidu, 3000 ms); on any failure goes on with null. */
+export function phonePosition(then: (p: PositionParams | null) => void): void {
   position.getCurrentPosition(
     (pos) => then({ longitude: String(pos.longitude), latitude: String(pos.latitude) }),
-    () => then({ longitude: '', latitude: '' }),
+    () => then(null),
     { provider: 'baidu', geocode: true, timeout: 3000 },
   );
+}
+
+/** The phone's position for a list request: both texts empty when there is none. */
+function withPhonePosition(then: (p: PositionParams) => void): void {
+  phonePosition((p) => then(p ?? { longitude: '', latitude: '' }));
 }
 
 export type ListQuery = { type: number; sort: BusinessSort } | { keywords: string };
