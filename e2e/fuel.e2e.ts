@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn as slidInWithin } from './steps';
+import { windowLayer, type AppSession } from './harness';
+import { openLoggedIn, slidIn as slidInWithin } from './steps';
 import { orders } from '../server/orders/store';
 import { cardBalance } from '../server/checkout/store';
 
@@ -15,9 +15,7 @@ const field = (page: Page, name: string) => windowLayer(page, 'business_fuel_det
 describe('the fuel road', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server);
+    s = await openLoggedIn();
   });
   afterAll(() => s?.close());
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn as slidInWithin } from './steps';
+import { windowLayer, type AppSession } from './harness';
+import { openLoggedIn, sandbox, slidIn as slidInWithin } from './steps';
 import { orders } from '../server/orders/store';
 
 // An insurance quote from home: the car changed to an incomplete one and completed, a package
@@ -24,9 +24,7 @@ describe('an insurance quote', () => {
   let s: AppSession;
   let orderId: number;
   beforeAll(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server);
+    s = await openLoggedIn();
   });
   afterAll(() => s?.close());
 
@@ -96,14 +94,8 @@ describe('an insurance quote', () => {
   });
 
   it('reopens the order from the same insurer once quoted, and pays the quote', async () => {
-    const { page, server } = s;
-    const quoted = await (
-      await fetch(`${server.url}sandbox/orders/4/${orderId}/quote`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ price: '3000', tax: 300, clivta: 665, vehicle_insurance: 2200, message: '含道路救援' }),
-      })
-    ).json();
+    const { page } = s;
+    const quoted = await sandbox(s, `orders/4/${orderId}/quote`, { price: '3000', tax: 300, clivta: 665, vehicle_insurance: 2200, message: '含道路救援' });
     expect(quoted).toMatchObject({ status: 'success' });
     await back(page);
     await poll(() => detail(page).count()).toBe(0);

@@ -8,7 +8,7 @@ export interface PositionParams {
   latitude: string;
 }
 
-/** How the merchant lists and the fuel station ask for the position. */
+/** How the merchant lists and the fuel station ask for the position: Baidu, with reverse geocoding, 3000 ms. */
 export const LIST_POSITION: PositionOptions = { provider: 'baidu', geocode: true, timeout: 3000 };
 
 /** Asks the phone's position (the platform's defaults without `options`); on any failure goes on with null. */
@@ -21,8 +21,8 @@ export function phonePosition(then: (p: PositionParams | null) => void, options?
 }
 
 /** The phone's position for a list request: both texts empty when there is none. */
-function withPhonePosition(then: (p: PositionParams) => void): void {
-  phonePosition((p) => then(p ?? { longitude: '', latitude: '' }));
+function withPhonePosition(then: (p: PositionParams) => void, options?: PositionOptions): void {
+  phonePosition((p) => then(p ?? { longitude: '', latitude: '' }), options);
 }
 
 export type ListQuery = { type: number; sort: BusinessSort } | { keywords: string };

@@ -74,6 +74,7 @@ describe('the fuel station', () => {
   it('asks for the station with the token and without a position it could not find, and the fuel-card balance beside it', async () => {
     const w = await open();
     expect(api.to('member/fuel/company/info')[0].data).toEqual({ company_id: 6, apptoken: 'tok' });
+    expect(position.getCurrentPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), expect.objectContaining({ timeout: 3000 }));
     expect(field(w, 'balance')).toBe('500.00');
     expect(content(w).querySelectorAll('.fs-grade')).toHaveLength(4);
     expect(content(w).textContent).toContain('文明大道加油站');
