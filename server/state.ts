@@ -4,6 +4,7 @@ import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createInsuranceStore, type InsuranceStore } from './insurance/store';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { createArticlesStore, type ArticlesStore } from './articles/store';
 import { createImStore, type ImStore } from './im/store';
@@ -25,6 +26,7 @@ export interface State {
   checkout: CheckoutStore;
   cars: CarsStore;
   home: HomeStore;
+  insurance: InsuranceStore;
   pictures: PicturesStore;
   circle: CircleStore;
   editor: EditorStore;
@@ -43,6 +45,7 @@ export function createState(): State {
     checkout: createCheckoutStore(),
     cars: createCarsStore(),
     home: createHomeStore(),
+    insurance: createInsuranceStore(),
     pictures: createPicturesStore(),
     circle: createCircleStore(),
     editor: createEditorStore(),

@@ -6,6 +6,8 @@ import { checkout } from './checkout';
 import { orderDetail } from './orders';
 import { business } from './business';
 import { carsArea } from './cars';
+import { fuelArea } from './fuel';
+import { insuranceArea } from './insurance';
 import { circleArea } from './circle';
 import { editorUpload } from './editor';
 import { articleArea } from './articles';
@@ -16,4 +18,4 @@ import { profileArea } from './profile';
 import { pushArea } from './push';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, fuelArea, insuranceArea, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea];
