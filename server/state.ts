@@ -7,6 +7,7 @@ import { createHomeStore, type HomeStore } from './home/store';
 import { createMallStore, type MallStore } from './mall/store';
 import { createAddressStore, type AddressStore } from './address/store';
 import { createWheelStore, type WheelStore } from './wheel/store';
+import { createInsuranceStore, type InsuranceStore } from './insurance/store';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { createArticlesStore, type ArticlesStore } from './articles/store';
 import { createImStore, type ImStore } from './im/store';
@@ -28,6 +29,7 @@ export interface State {
   checkout: CheckoutStore;
   cars: CarsStore;
   home: HomeStore;
+  insurance: InsuranceStore;
   pictures: PicturesStore;
   mall: MallStore;
   address: AddressStore;
@@ -49,6 +51,7 @@ export function createState(): State {
     checkout: createCheckoutStore(),
     cars: createCarsStore(),
     home: createHomeStore(),
+    insurance: createInsuranceStore(),
     pictures: createPicturesStore(),
     mall: createMallStore(),
     address: createAddressStore(),

@@ -9,6 +9,8 @@ import { carsArea } from './cars';
 import { mallArea } from './mall';
 import { addressArea } from './address';
 import { wheelArea } from './wheel';
+import { fuelArea } from './fuel';
+import { insuranceArea } from './insurance';
 import { circleArea } from './circle';
 import { editorUpload } from './editor';
 import { articleArea } from './articles';
@@ -19,4 +21,4 @@ import { profileArea } from './profile';
 import { pushArea } from './push';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, mallArea, addressArea, wheelArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, fuelArea, insuranceArea, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, mallArea, addressArea, wheelArea];
