@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer, type AppSession } from './harness';
-import { openLoggedIn, slidIn } from './steps';
+import { answerDialog, openLoggedIn, slidIn } from './steps';
 
 // The member's profile: each test starts from a fresh back end, logged in as the demo member, on
 // the profile screen opened from the mine tab.
@@ -14,12 +14,6 @@ const mine = () => windowLayer(page, 'member/mine');
 const demo = () => s.server.ctx.state.passport.members.find((m) => m.mobile === '13912345678')!;
 const toast = (text: string) => page.locator('.van-toast', { hasText: text }).waitFor();
 const row = (title: string) => profile().locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) });
-
-async function answer(button: string) {
-  const dialog = page.locator('.qd-dialog');
-  await dialog.locator('.qd-button', { hasText: button }).click();
-  await poll(() => dialog.count()).toBe(0);
-}
 
 beforeEach(async () => {
   s = await openLoggedIn();
@@ -81,7 +75,7 @@ describe('the profile', () => {
     expect(Math.abs(box.width - box.height)).toBeLessThan(2);
     await s.shot('profile-crop');
     await profile().locator('.crop-confirm').click();
-    await answer('确认');
+    await answerDialog(page, '确认保存裁剪？', '确认');
     await toast('头像修改成功');
     await poll(() => profile().locator('[data-test="crop-panel"]').isVisible()).toBe(false);
     // The new avatar shows at once from the local file; the server holds the picture under its own path.

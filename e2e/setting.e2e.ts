@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { logIn, sandbox, slidIn } from './steps';
 
 // The settings: the update from the server's signed packages, the Wi-Fi switch and the logout.
 // Each test starts from a fresh back end with the phone on the network it names.
@@ -40,8 +40,7 @@ async function closeSettings() {
 }
 
 async function publish(version: string, fault?: string) {
-  const res = await fetch(`${s.server.url}sandbox/update/publish`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ version, fault }) });
-  expect((await res.json()).status).toBe('success');
+  expect((await sandbox(s, 'update/publish', { version, fault })).status).toBe('success');
 }
 
 /** Whether the phone's file store holds a file. */
