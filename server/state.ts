@@ -4,6 +4,7 @@ import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createMaintainStore, type MaintainStore } from './maintain/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 
 /**
@@ -19,6 +20,7 @@ export interface State {
   checkout: CheckoutStore;
   cars: CarsStore;
   home: HomeStore;
+  maintain: MaintainStore;
   pictures: PicturesStore;
 }
 
@@ -31,6 +33,7 @@ export function createState(): State {
     checkout: createCheckoutStore(),
     cars: createCarsStore(),
     home: createHomeStore(),
+    maintain: createMaintainStore(),
     pictures: createPicturesStore(),
   };
 }
