@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, windowLayer, type AppSession } from './harness';
+import { logIn, slidIn } from './steps';
+import { orders } from '../server/orders/store';
+
+// The custom maintenance road: a merchant found from home, the request edited and sent, priced by the
+// merchant through the sandbox, then the quote chosen and paid with a maintenance coupon.
+
+const ANYANG = { longitude: 114.3985, latitude: 36.1045 };
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
+const PACKAGE = 'business/maintain/package';
+const OILS = 'business/maintain/engine_oil';
+
+async function answerDialog(page: Page, text: string, button: string) {
+  const dialog = page.locator('.qd-dialog');
+  await poll(() => dialog.textContent()).toContain(text);
+  await dialog.locator('.qd-button', { hasText: button }).click();
+  await poll(() => dialog.count()).toBe(0);
+}
+
+const rowValue = (page: Page, label: string) =>
+  windowLayer(page, 'order_detail').locator('.od-row', { has: page.locator('.od-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.od-value');
+
+/** What the screen shows of one item's products: name and count. */
+const products = (page: Page, item: string) =>
+  windowLayer(page, PACKAGE)
+    .locator(`.mp-item[data-item="${item}"] .pr`)
+    .evaluateAll((rows) => rows.map((r) => `${r.querySelector('.pr-name')!.textContent} ×${(r.querySelector('.pr-count') as HTMLInputElement).value}`));
+
+describe('a custom maintenance request', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp({ fixedPosition: ANYANG });
+    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
+    await logIn(s.page, s.server);
+  });
+  afterAll(() => s?.close());
+
+  it('is edited from the merchant detail and sent once, and the detail shows it being priced', async () => {
+    const { page } = s;
+    await windowLayer(page, 'default').locator('.service-entry', { hasText: '爱车保养' }).click();
+    const list = windowLayer(page, 'business/business_list');
+    await list.locator('.biz-row-main', { hasText: '车享家汽车服务' }).click();
+    const detail = windowLayer(page, 'business_detail');
+    await detail.locator('[data-pane="maintenance"]').getByRole('button', { name: '去选择' }).click();
+
+    const screen = windowLayer(page, PACKAGE);
+    await slidIn(page, PACKAGE, 15_000);
+    const tip = screen.locator('.mt-tip');
+    await poll(() => tip.isVisible()).toBe(true);
+    expect(await tip.textContent()).toContain('保养说明：');
+    await s.shot('maintain-tip');
+    await screen.locator('.mt-close').click();
+    await poll(() => tip.isVisible()).toBe(false);
+
+    expect(await screen.locator('.mp-car-name').textContent()).toBe('大众 朗逸 2015款 1.6L');
+    expect(await screen.locator('.mp-car-line').textContent()).toBe('58600公里 | 豫EA8866 | 推荐机油量 4L');
+    expect(await products(page, '小保养服务')).toEqual(['商家推荐专用大桶机油（4L） ×1', '机油滤芯 ×1']);
+    // Unticked items show no products.
+    expect(await products(page, '更换空气滤芯')).toEqual([]);
+
+    // Swap the large can for a Mobil oil of the same size.
+    await screen.locator('.pr[data-product="商家推荐专用大桶机油（4L）"] .pr-swap').click();
+    const oils = windowLayer(page, OILS);
+    await slidIn(page, OILS, 15_000);
+    await poll(() => oils.locator('.eo-row').count()).toBeGreaterThan(3);
+    await oils.locator('select[data-filter="name"]').selectOption({ label: '美孚 Mobil' });
+    await oils.getByRole('button', { name: '筛选' }).click();
+    await poll(() => oils.locator('.eo-name').allTextContents()).toEqual(['美孚1号 全合成 5W-30 4L', '美孚速霸2000 半合成 10W-40 4L']);
+    await s.shot('maintain-oils');
+    await oils.locator('.eo-row', { hasText: '美孚1号' }).click();
+    await poll(() => oils.count()).toBe(0);
+    await poll(() => products(page, '小保养服务')).toEqual(['美孚1号 全合成 5W-30 4L ×1', '机油滤芯 ×1']);
+
+    // A second item, its filter counted up to 2 and a typed count that is no count.
+    await screen.locator('.mp-item[data-item="更换空气滤芯"] .mp-item-head').click();
+    const filter = screen.locator('.mp-item[data-item="更换空气滤芯"] .pr');
+    await filter.locator('.pr-plus').click();
+    await filter.locator('.pr-count').fill('abc');
+    await filter.locator('.pr-count').press('Enter');
+    await poll(() => products(page, '更换空气滤芯')).toEqual(['空气滤芯 ×2']);
+    // The oil filter removed after the confirm.
+    await screen.locator('.pr[data-product="机油滤芯"] .pr-remove').click();
+    await answerDialog(page, '确认删除此项目？', '确认');
+    await poll(() => products(page, '小保养服务')).toEqual(['美孚1号 全合成 5W-30 4L ×1']);
+    await s.shot('maintain-request');
+
+    const sent: string[] = [];
+    page.on('request', (r) => void (r.url().includes('member/maintain/new_interface') && sent.push(r.postData() ?? '')));
+    const before = orders(s.server.ctx).length;
+    await screen.getByRole('button', { name: '提交保养需求' }).click();
+    await answerDialog(page, '确认保养服务？', '确认');
+    // A tap while the request runs does nothing.
+    await screen.getByRole('button', { name: '提交保养需求' }).click({ force: true }).catch(() => {});
+    await slidIn(page, 'order_detail', 15_000);
+    await poll(() => screen.count()).toBe(0);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0]).maintain).toEqual([
+      { iid: 201, mileage: '58600', pids: [{ product_name: '美孚1号 全合成 5W-30 4L', count: 1 }] },
+      { iid: 202, mileage: '58600', pids: [{ product_name: '空气滤芯', count: 2 }] },
+    ]);
+    expect(orders(s.server.ctx)).toHaveLength(before + 1);
+    await poll(() => rowValue(page, '订单状态').textContent()).toBe('报价中');
+    await s.shot('maintain-detail-pricing');
+  });
+
+  it('is priced by the merchant, then chosen and paid with a maintenance coupon', async () => {
+    const { page } = s;
+    const order = orders(s.server.ctx).at(-1)!;
+    const quote = await fetch(`${s.server.url}sandbox/orders/0/${order.id}/quote`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ price: '320', message: '含工时费' }),
+    });
+    expect(await quote.json()).toMatchObject({ status: 'success' });
+    // Reopened as the order list would open it.
+    await page.evaluate((orderid) => {
+      const q = window.__quiravel!;
+      q.windows.getById('order_detail')?.close();
+      q.windows.create('member/order/order_detail', 'order_detail', {}, { orderid, ordertype: '0' }).show('pop-in');
+    }, String(order.id));
+    await slidIn(page, 'order_detail', 15_000);
+    await poll(() => rowValue(page, '订单状态').textContent()).toBe('待付款');
+    await windowLayer(page, 'order_detail').getByRole('button', { name: '去付款' }).click();
+
+    await slidIn(page, 'addorder', 15_000);
+    const co = windowLayer(page, 'addorder');
+    await poll(() => co.locator('.co-serial').textContent()).toMatch(/^\d+$/);
+    expect(await co.locator('.co-label').textContent()).toBe('保养');
+    await poll(() => co.locator('.co-coupon-label').first().textContent()).toBe('保养优惠券');
+    await co.locator('.co-coupon', { hasText: '满200元减50元' }).click();
+    await co.locator('.co-channel', { hasText: '支付宝支付' }).click();
+    await poll(() => co.locator('.co-pay').textContent()).toContain('270.00');
+    await s.shot('maintain-checkout');
+    await co.locator('.co-pay').click();
+    const sheet = page.locator('.qp-sheet');
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await poll(() => windowLayer(page, 'addorder').count()).toBe(0);
+    await poll(() => rowValue(page, '订单状态').textContent()).toBe('已付款');
+    expect(order).toMatchObject({ status: 2, final_price: '270.00', discount_amount: '50.00' });
+  });
+});
