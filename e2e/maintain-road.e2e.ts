@@ -89,10 +89,22 @@ describe('a custom maintenance request', () => {
     const sent: string[] = [];
     page.on('request', (r) => void (r.url().includes('member/maintain/new_interface') && sent.push(r.postData() ?? '')));
     const before = orders(s.server.ctx).length;
+    // The server holds its answer; back closes the waiting box, and a second tap sends nothing more.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/member/maintain/new_interface', async (route) => {
+      await held;
+      await route.continue();
+    });
     await screen.getByRole('button', { name: '提交保养需求' }).click();
     await answerDialog(page, '确认保养服务？', '确认');
-    // A tap while the request runs does nothing.
-    await screen.getByRole('button', { name: '提交保养需求' }).click({ force: true }).catch(() => {});
+    await poll(() => page.locator('.qd-waiting-title').textContent()).toBe('正在提交订单');
+    await page.goBack();
+    await poll(() => page.locator('.qd-waiting').count()).toBe(0);
+    await poll(() => screen.getByRole('button', { name: '提交保养需求' }).isDisabled()).toBe(true);
+    await screen.getByRole('button', { name: '提交保养需求' }).click({ force: true });
+    expect(await page.locator('.qd-dialog').count()).toBe(0);
+    release();
     await slidIn(page, 'order_detail', 15_000);
     await poll(() => screen.count()).toBe(0);
     expect(sent).toHaveLength(1);

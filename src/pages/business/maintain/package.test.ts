@@ -107,6 +107,22 @@ describe('editing', () => {
     expect(products(w)[1]).toBe('机油滤芯 ×99');
   });
 
+  it('swaps an oil keeping its count, and a 1 L oil opens the next list with capacity 1', async () => {
+    const w = await open();
+    const swapFirst = () => content(w).querySelector<HTMLElement>('.pr .pr-swap')!.click();
+    swapFirst();
+    await vi.advanceTimersByTimeAsync(20);
+    const list = windows.getById('business/maintain/engine_oil')!;
+    expect(list.query).toEqual({ capacity: '4' });
+    list.close();
+    fire(w, 'changeOil', { oil: { id: 3, descri: '壳牌喜力HX7 半合成 5W-40 1L', pic: 'oil/hx7.png' } });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(products(w)[0]).toBe('壳牌喜力HX7 半合成 5W-40 1L ×1');
+    swapFirst();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(windows.getById('business/maintain/engine_oil')!.query).toEqual({ capacity: '1' });
+  });
+
   it('rebuilds everything for a changed car and toasts "切换成功"', async () => {
     const w = await open();
     content(w).querySelector<HTMLElement>('.mp-item[data-item="小保养服务"] .mp-item-head')!.click();
