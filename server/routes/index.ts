@@ -8,6 +8,12 @@ import { business } from './business';
 import { carsArea } from './cars';
 import { maintainArea } from './maintain';
 import { paintArea } from './paint';
+import { circleArea } from './circle';
+import { editorUpload } from './editor';
+import { articleArea } from './articles';
+import { serviceArea } from './service';
+import { orderList } from './orderList';
+import { orderComment } from './comment';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, maintainArea, paintArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, maintainArea, paintArea];
