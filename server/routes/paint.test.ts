@@ -26,7 +26,8 @@ function form(token: string, damageSlots: number[], change: (f: FormData) => voi
 function backEnd() {
   const b = testBackEnd();
   const token = mintToken(b.ctx, '13912345678');
-  const send = async (f: FormData) => (await b.app.request('/api/member/paintcar/new', { method: 'POST', body: f })).json();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the reply fields it checks
+  const send = async (f: FormData): Promise<any> => (await b.app.request('/api/member/paintcar/new', { method: 'POST', body: f })).json();
   return { ...b, token, send };
 }
 
