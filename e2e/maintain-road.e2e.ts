@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { logIn, openOrderList, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 
 // The custom maintenance road: a merchant found from home, the request edited and sent, priced by the
@@ -126,12 +126,12 @@ describe('a custom maintenance request', () => {
       body: JSON.stringify({ price: '320', message: '含工时费' }),
     });
     expect(await quote.json()).toMatchObject({ status: 'success' });
-    // Reopened as the order list would open it.
-    await page.evaluate((orderid) => {
-      const q = window.__quiravel!;
-      q.windows.getById('order_detail')?.close();
-      q.windows.create('member/order/order_detail', 'order_detail', {}, { orderid, ordertype: '0' }).show('pop-in');
-    }, String(order.id));
+    // Reopened from the order list's "待付款" tab, where the quote put it.
+    await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.close());
+    await openOrderList(page, 0);
+    const row = windowLayer(page, 'order/order_list').locator(`.ol-scroll[data-tab="0"] .or[data-order-id="${order.id}"]`);
+    await poll(() => row.locator('.or-state').textContent()).toBe('待付款');
+    await row.click();
     await slidIn(page, 'order_detail', 15_000);
     await poll(() => rowValue(page, '订单状态').textContent()).toBe('待付款');
     await windowLayer(page, 'order_detail').getByRole('button', { name: '去付款' }).click();

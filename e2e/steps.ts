@@ -62,3 +62,18 @@ export async function swipe(page: Page, target: Locator, moves: number[]) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Opens the order list hidden on a tab, as the mine tab does, and shows it when it reports its first page. */
+export async function openOrderList(page: Page, tabindex: number) {
+  await expect.poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine')), { timeout: 15_000 }).toBe(true);
+  await page.evaluate((tabindex) => {
+    const q = window.__quiravel!;
+    const mine = q.windows.getById('member/mine')!;
+    const off = mine.addEventListener('showwin', (p) => {
+      off();
+      q.windows.getById((p as { wsid: string }).wsid)?.show('pop-in');
+    });
+    q.windows.create('member/order/order_list', 'order/order_list', {}, { tabindex });
+  }, tabindex);
+  await slidIn(page, 'order/order_list', 15_000);
+}
