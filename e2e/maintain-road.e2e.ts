@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, openOrderList, slidIn } from './steps';
+import { windowLayer, type AppSession } from './harness';
+import { detailRow, merchantFromHome, openLoggedIn, payQuoted, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 
 // The custom maintenance road: a merchant found from home, the request edited and sent, priced by the
@@ -19,8 +19,6 @@ async function answerDialog(page: Page, text: string, button: string) {
   await poll(() => dialog.count()).toBe(0);
 }
 
-const rowValue = (page: Page, label: string) =>
-  windowLayer(page, 'order_detail').locator('.od-row', { has: page.locator('.od-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.od-value');
 
 /** What the screen shows of one item's products: name and count. */
 const products = (page: Page, item: string) =>
@@ -31,18 +29,13 @@ const products = (page: Page, item: string) =>
 describe('a custom maintenance request', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp({ fixedPosition: ANYANG });
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server);
+    s = await openLoggedIn({ fixedPosition: ANYANG });
   });
   afterAll(() => s?.close());
 
   it('is edited from the merchant detail and sent once, and the detail shows it being priced', async () => {
     const { page } = s;
-    await windowLayer(page, 'default').locator('.service-entry', { hasText: '爱车保养' }).click();
-    const list = windowLayer(page, 'business/business_list');
-    await list.locator('.biz-row-main', { hasText: '车享家汽车服务' }).click();
-    const detail = windowLayer(page, 'business_detail');
+    const detail = await merchantFromHome(page, '爱车保养', 'business/business_list', '车享家汽车服务');
     await detail.locator('[data-pane="maintenance"]').getByRole('button', { name: '去选择' }).click();
 
     const screen = windowLayer(page, PACKAGE);
@@ -113,43 +106,13 @@ describe('a custom maintenance request', () => {
       { iid: 202, mileage: '58600', pids: [{ product_name: '空气滤芯', count: 2 }] },
     ]);
     expect(orders(s.server.ctx)).toHaveLength(before + 1);
-    await poll(() => rowValue(page, '订单状态').textContent()).toBe('报价中');
+    await poll(() => detailRow(page, '订单状态').textContent()).toBe('报价中');
     await s.shot('maintain-detail-pricing');
   });
 
   it('is priced by the merchant, then chosen and paid with a maintenance coupon', async () => {
-    const { page } = s;
     const order = orders(s.server.ctx).at(-1)!;
-    const quote = await fetch(`${s.server.url}sandbox/orders/0/${order.id}/quote`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ price: '320', message: '含工时费' }),
-    });
-    expect(await quote.json()).toMatchObject({ status: 'success' });
-    // Reopened from the order list's "待付款" tab, where the quote put it.
-    await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.close());
-    await openOrderList(page, 0);
-    const row = windowLayer(page, 'order/order_list').locator(`.ol-scroll[data-tab="0"] .or[data-order-id="${order.id}"]`);
-    await poll(() => row.locator('.or-state').textContent()).toBe('待付款');
-    await row.click();
-    await slidIn(page, 'order_detail', 15_000);
-    await poll(() => rowValue(page, '订单状态').textContent()).toBe('待付款');
-    await windowLayer(page, 'order_detail').getByRole('button', { name: '去付款' }).click();
-
-    await slidIn(page, 'addorder', 15_000);
-    const co = windowLayer(page, 'addorder');
-    await poll(() => co.locator('.co-serial').textContent()).toMatch(/^\d+$/);
-    expect(await co.locator('.co-label').textContent()).toBe('保养');
-    await poll(() => co.locator('.co-coupon-label').first().textContent()).toBe('保养优惠券');
-    await co.locator('.co-coupon', { hasText: '满200元减50元' }).click();
-    await co.locator('.co-channel', { hasText: '支付宝支付' }).click();
-    await poll(() => co.locator('.co-pay').textContent()).toContain('270.00');
-    await s.shot('maintain-checkout');
-    await co.locator('.co-pay').click();
-    const sheet = page.locator('.qp-sheet');
-    await sheet.getByRole('button', { name: '确认支付' }).click();
-    await poll(() => windowLayer(page, 'addorder').count()).toBe(0);
-    await poll(() => rowValue(page, '订单状态').textContent()).toBe('已付款');
+    await payQuoted(s, '0', order.id, { price: '320', message: '含工时费' }, { label: '保养优惠券', text: '满200元减50元', pays: '270.00' });
     expect(order).toMatchObject({ status: 2, final_price: '270.00', discount_amount: '50.00' });
   });
 });

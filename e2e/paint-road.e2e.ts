@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, openOrderList, slidIn } from './steps';
+import { windowLayer, type AppSession } from './harness';
+import { detailRow, merchantFromHome, openLoggedIn, payQuoted, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 
 // The bodywork road: photos taken for a merchant, uploaded as a quote request, priced through the
@@ -13,8 +13,6 @@ const PAINT = 'business/paint/paint';
 // An 8 × 8 picture; the runtime re-encodes whatever is picked.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4YWODFTEMLQkAZZlQAVIPr1MAAAAASUVORK5CYII=', 'base64');
 
-const rowValue = (page: Page, label: string) =>
-  windowLayer(page, 'order_detail').locator('.od-row', { has: page.locator('.od-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.od-value');
 
 /** Taps a slot, "从相册选取" in the sheet, and hands the file chooser a picture. */
 async function photoFrom(page: Page, slot: string, name: string) {
@@ -27,17 +25,13 @@ async function photoFrom(page: Page, slot: string, name: string) {
 describe('a bodywork quote from photos', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp({ fixedPosition: ANYANG });
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server);
+    s = await openLoggedIn({ fixedPosition: ANYANG });
   });
   afterAll(() => s?.close());
 
   it('is shot at the merchant, uploaded, priced and paid with a bodywork coupon', async () => {
     const { page } = s;
-    await windowLayer(page, 'default').locator('.service-entry', { hasText: '钣金喷漆' }).click();
-    await windowLayer(page, 'paint/business_paint_list').locator('.biz-row-main', { hasText: '殷都钣金喷漆中心' }).click();
-    const detail = windowLayer(page, 'business_detail');
+    const detail = await merchantFromHome(page, '钣金喷漆', 'paint/business_paint_list', '殷都钣金喷漆中心');
     await detail.locator('[data-pane="paint"]').getByRole('button', { name: '去拍摄' }).click();
     await slidIn(page, PAINT, 15_000);
     const screen = windowLayer(page, PAINT);
@@ -67,41 +61,14 @@ describe('a bodywork quote from photos', () => {
     expect(orders(s.server.ctx)).toHaveLength(before + 1);
     const order = orders(s.server.ctx).at(-1)!;
     expect(order).toMatchObject({ kind: '2', status: 0, business_id: 4, detail: { content: '左前门凹陷，翼子板掉漆' } });
-    await poll(() => rowValue(page, '订单状态').textContent()).toBe('报价中');
+    await poll(() => detailRow(page, '订单状态').textContent()).toBe('报价中');
     // The four uploaded photos, each loading from the server that stored it.
     const photos = windowLayer(page, 'order_detail').locator('img[src*="uploads/images/paint/"]');
     await poll(() => photos.count()).toBe(4);
     await poll(() => photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await s.shot('paint-detail-pricing');
 
-    const quote = await fetch(`${s.server.url}sandbox/orders/2/${order.id}/quote`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ price: '450', message: '钣金加喷漆' }),
-    });
-    expect(await quote.json()).toMatchObject({ status: 'success' });
-    // Reopened from the order list's "待付款" tab, where the quote put it.
-    await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.close());
-    await openOrderList(page, 0);
-    const row = windowLayer(page, 'order/order_list').locator(`.ol-scroll[data-tab="0"] .or[data-order-id="${order.id}"]`);
-    await poll(() => row.locator('.or-state').textContent()).toBe('待付款');
-    await row.click();
-    await slidIn(page, 'order_detail', 15_000);
-    await poll(() => rowValue(page, '订单状态').textContent()).toBe('待付款');
-    await windowLayer(page, 'order_detail').getByRole('button', { name: '去付款' }).click();
-
-    await slidIn(page, 'addorder', 15_000);
-    const co = windowLayer(page, 'addorder');
-    await poll(() => co.locator('.co-serial').textContent()).toMatch(/^\d+$/);
-    await poll(() => co.locator('.co-coupon-label').first().textContent()).toBe('钣金优惠券');
-    expect(await co.locator('.co-coupon-text').allTextContents()).toEqual(['直减40元', '满300元减60元']);
-    await co.locator('.co-coupon', { hasText: '满300元减60元' }).click();
-    await co.locator('.co-channel', { hasText: '支付宝支付' }).click();
-    await poll(() => co.locator('.co-pay').textContent()).toContain('390.00');
-    await co.locator('.co-pay').click();
-    await page.locator('.qp-sheet').getByRole('button', { name: '确认支付' }).click();
-    await poll(() => windowLayer(page, 'addorder').count()).toBe(0);
-    await poll(() => rowValue(page, '订单状态').textContent()).toBe('已付款');
+    await payQuoted(s, '2', order.id, { price: '450', message: '钣金加喷漆' }, { label: '钣金优惠券', text: '满300元减60元', pays: '390.00' });
     expect(order).toMatchObject({ status: 2, final_price: '390.00', discount_amount: '60.00' });
   });
 });

@@ -69,8 +69,8 @@ beforeEach(() => {
 
 afterEach(closeTestWindows);
 
-async function open(): Promise<AppWindow> {
-  const w = windows.create('business/paint/paint?pic=http%3A%2F%2Fcdn.test%2Fa%3Db.jpg', 'business/paint/paint', {}, { company_id: 4 });
+async function open(address = 'business/paint/paint?pic=http%3A%2F%2Fcdn.test%2Fa%3Db.jpg'): Promise<AppWindow> {
+  const w = windows.create(address, 'business/paint/paint', {}, { company_id: 4 });
   w.show('none');
   await vi.advanceTimersByTimeAsync(20);
   return w;
@@ -99,9 +99,13 @@ async function typeNote(w: AppWindow, typed: string) {
 }
 
 describe('the bodywork screen', () => {
-  it('shows the cover from the decoded parameter `pic`', async () => {
-    const w = await open();
-    expect(content(w).querySelector<HTMLImageElement>('.pq-cover')!.getAttribute('src')).toBe('http://cdn.test/a=b.jpg');
+  it.each([
+    ['a full address, decoded', 'business/paint/paint?pic=http%3A%2F%2Fcdn.test%2Fa%3Db.jpg', 'http://cdn.test/a=b.jpg'],
+    ['a seeded path, under the picture base', 'business/paint/paint?pic=business%2Fcover_4.jpg', request.pic_domain + 'business/cover_4.jpg'],
+    ['no parameter: the placeholder', 'business/paint/paint', expect.stringMatching(/default_business.*\.svg|^data:image\/svg/)],
+  ])('shows the cover from %s', async (_case, address, src) => {
+    const w = await open(address);
+    expect(content(w).querySelector<HTMLImageElement>('.pq-cover')!.getAttribute('src')).toEqual(src);
   });
 
   it('opens the action sheet named for the slot, and cancel adds nothing', async () => {
