@@ -14,6 +14,8 @@ import { articleArea } from './articles';
 import { serviceArea } from './service';
 import { orderList } from './orderList';
 import { orderComment } from './comment';
+import { profileArea } from './profile';
+import { pushArea } from './push';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, maintainArea, paintArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, maintainArea, paintArea];

@@ -87,8 +87,8 @@ export interface ScreenExtras {
     infos: InsurancePackage[] | InsurancePackage;
     readOnly: boolean;
   };
-  /** The car chosen for agent inspection. */
-  inspectionPackage: { car_id: number; number_plate: string; car: CarProfile };
+  /** The car chosen for agent inspection; a push about a query result names only `car_id`. */
+  inspectionPackage: { car_id: number; number_plate?: string; car?: CarProfile };
   recharge: NoExtras;
   customService: NoExtras;
   onlineService: NoExtras;
@@ -104,6 +104,13 @@ export interface ScreenExtras {
   circleDetail: NoExtras;
   /** `editid`: the member's own post to rework; none for a new post. */
   circleRelease: { editid?: number };
+  couponList: NoExtras;
+  /** Query `type` = "wash" or "fuel". */
+  washCard: { carType: '洗车卡' | '加油卡' };
+  refunds: NoExtras;
+  myComments: NoExtras;
+  addressList: NoExtras;
+  settings: NoExtras;
 }
 
 export type ScreenKey = keyof ScreenExtras;
@@ -164,6 +171,12 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   circleTags: { page: 'circle/tags', id: 'circle/tags' },
   circleDetail: { page: 'circle/detail', id: 'circle/detail' },
   circleRelease: { page: 'circle/release', id: 'circle/release' },
+  couponList: { page: 'member/coupon/coupon_list', id: 'member/coupon/coupon_list' },
+  washCard: { page: 'member/wash_card', id: 'member/wash_card' },
+  refunds: { page: 'member/refunds', id: 'member/refunds' },
+  myComments: { page: 'member/my_comment', id: 'member/my_comment' },
+  addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
+  settings: { page: 'member/setting', id: 'member/setting' },
 };
 
 export interface OpenOptions {
