@@ -8,15 +8,14 @@ import { orders } from '../server/orders/store';
 // merchant through the sandbox, then the quote chosen and paid with a maintenance coupon.
 
 const ANYANG = { longitude: 114.3985, latitude: 36.1045 };
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const PACKAGE = 'business/maintain/package';
 const OILS = 'business/maintain/engine_oil';
 
 async function answerDialog(page: Page, text: string, button: string) {
   const dialog = page.locator('.qd-dialog');
-  await poll(() => dialog.textContent()).toContain(text);
+  await expect.poll(() => dialog.textContent()).toContain(text);
   await dialog.locator('.qd-button', { hasText: button }).click();
-  await poll(() => dialog.count()).toBe(0);
+  await expect.poll(() => dialog.count()).toBe(0);
 }
 
 
@@ -39,13 +38,13 @@ describe('a custom maintenance request', () => {
     await detail.locator('[data-pane="maintenance"]').getByRole('button', { name: '去选择' }).click();
 
     const screen = windowLayer(page, PACKAGE);
-    await slidIn(page, PACKAGE, 15_000);
+    await slidIn(page, PACKAGE);
     const tip = screen.locator('.mt-tip');
-    await poll(() => tip.isVisible()).toBe(true);
+    await expect.poll(() => tip.isVisible()).toBe(true);
     expect(await tip.textContent()).toContain('保养说明：');
     await s.shot('maintain-tip');
     await screen.locator('.mt-close').click();
-    await poll(() => tip.isVisible()).toBe(false);
+    await expect.poll(() => tip.isVisible()).toBe(false);
 
     expect(await screen.locator('.mp-car-name').textContent()).toBe('大众 朗逸 2015款 1.6L');
     expect(await screen.locator('.mp-car-line').textContent()).toBe('58600公里 | 豫EA8866 | 推荐机油量 4L');
@@ -56,15 +55,15 @@ describe('a custom maintenance request', () => {
     // Swap the large can for a Mobil oil of the same size.
     await screen.locator('.pr[data-product="商家推荐专用大桶机油（4L）"] .pr-swap').click();
     const oils = windowLayer(page, OILS);
-    await slidIn(page, OILS, 15_000);
-    await poll(() => oils.locator('.eo-row').count()).toBeGreaterThan(3);
+    await slidIn(page, OILS);
+    await expect.poll(() => oils.locator('.eo-row').count()).toBeGreaterThan(3);
     await oils.locator('select[data-filter="name"]').selectOption({ label: '美孚 Mobil' });
     await oils.getByRole('button', { name: '筛选' }).click();
-    await poll(() => oils.locator('.eo-name').allTextContents()).toEqual(['美孚1号 全合成 5W-30 4L', '美孚速霸2000 半合成 10W-40 4L']);
+    await expect.poll(() => oils.locator('.eo-name').allTextContents()).toEqual(['美孚1号 全合成 5W-30 4L', '美孚速霸2000 半合成 10W-40 4L']);
     await s.shot('maintain-oils');
     await oils.locator('.eo-row', { hasText: '美孚1号' }).click();
-    await poll(() => oils.count()).toBe(0);
-    await poll(() => products(page, '小保养服务')).toEqual(['美孚1号 全合成 5W-30 4L ×1', '机油滤芯 ×1']);
+    await expect.poll(() => oils.count()).toBe(0);
+    await expect.poll(() => products(page, '小保养服务')).toEqual(['美孚1号 全合成 5W-30 4L ×1', '机油滤芯 ×1']);
 
     // A second item, its filter counted up to 2 and a typed count that is no count.
     await screen.locator('.mp-item[data-item="更换空气滤芯"] .mp-item-head').click();
@@ -72,11 +71,11 @@ describe('a custom maintenance request', () => {
     await filter.locator('.pr-plus').click();
     await filter.locator('.pr-count').fill('abc');
     await filter.locator('.pr-count').press('Enter');
-    await poll(() => products(page, '更换空气滤芯')).toEqual(['空气滤芯 ×2']);
+    await expect.poll(() => products(page, '更换空气滤芯')).toEqual(['空气滤芯 ×2']);
     // The oil filter removed after the confirm.
     await screen.locator('.pr[data-product="机油滤芯"] .pr-remove').click();
     await answerDialog(page, '确认删除此项目？', '确认');
-    await poll(() => products(page, '小保养服务')).toEqual(['美孚1号 全合成 5W-30 4L ×1']);
+    await expect.poll(() => products(page, '小保养服务')).toEqual(['美孚1号 全合成 5W-30 4L ×1']);
     await s.shot('maintain-request');
 
     const sent: string[] = [];
@@ -91,22 +90,22 @@ describe('a custom maintenance request', () => {
     });
     await screen.getByRole('button', { name: '提交保养需求' }).click();
     await answerDialog(page, '确认保养服务？', '确认');
-    await poll(() => page.locator('.qd-waiting-title').textContent()).toBe('正在提交订单');
+    await expect.poll(() => page.locator('.qd-waiting-title').textContent()).toBe('正在提交订单');
     await page.goBack();
-    await poll(() => page.locator('.qd-waiting').count()).toBe(0);
-    await poll(() => screen.getByRole('button', { name: '提交保养需求' }).isDisabled()).toBe(true);
+    await expect.poll(() => page.locator('.qd-waiting').count()).toBe(0);
+    await expect.poll(() => screen.getByRole('button', { name: '提交保养需求' }).isDisabled()).toBe(true);
     await screen.getByRole('button', { name: '提交保养需求' }).click({ force: true });
     expect(await page.locator('.qd-dialog').count()).toBe(0);
     release();
-    await slidIn(page, 'order_detail', 15_000);
-    await poll(() => screen.count()).toBe(0);
+    await slidIn(page, 'order_detail');
+    await expect.poll(() => screen.count()).toBe(0);
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0]).maintain).toEqual([
       { iid: 201, mileage: '58600', pids: [{ product_name: '美孚1号 全合成 5W-30 4L', count: 1 }] },
       { iid: 202, mileage: '58600', pids: [{ product_name: '空气滤芯', count: 2 }] },
     ]);
     expect(orders(s.server.ctx)).toHaveLength(before + 1);
-    await poll(() => detailRow(page, '订单状态').textContent()).toBe('报价中');
+    await expect.poll(() => detailRow(page, '订单状态').textContent()).toBe('报价中');
     await s.shot('maintain-detail-pricing');
   });
 

@@ -8,7 +8,6 @@ import { orders } from '../server/orders/store';
 // sandbox, then the quote chosen and paid with a bodywork coupon.
 
 const ANYANG = { longitude: 114.3985, latitude: 36.1045 };
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const PAINT = 'business/paint/paint';
 // An 8 × 8 picture; the runtime re-encodes whatever is picked.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4YWODFTEMLQkAZZlQAVIPr1MAAAAASUVORK5CYII=', 'base64');
@@ -33,12 +32,12 @@ describe('a bodywork quote from photos', () => {
     const { page } = s;
     const detail = await merchantFromHome(page, '钣金喷漆', 'paint/business_paint_list', '殷都钣金喷漆中心');
     await detail.locator('[data-pane="paint"]').getByRole('button', { name: '去拍摄' }).click();
-    await slidIn(page, PAINT, 15_000);
+    await slidIn(page, PAINT);
     const screen = windowLayer(page, PAINT);
-    await poll(() => screen.locator('.pq-cover').getAttribute('src')).toMatch(/uploads\/images\/business\/cover_4\.jpg$/);
+    await expect.poll(() => screen.locator('.pq-cover').getAttribute('src')).toMatch(/uploads\/images\/business\/cover_4\.jpg$/);
 
     // The slots take taps once the server confirmed the token.
-    await poll(async () => {
+    await expect.poll(async () => {
       await screen.locator('[data-slot="0"] .pq-frame').click();
       return page.locator('.van-action-sheet__header').isVisible();
     }).toBe(true);
@@ -46,26 +45,26 @@ describe('a bodywork quote from photos', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.van-action-sheet__item', { hasText: '从相册选取' }).click();
     await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PNG });
-    await poll(() => screen.locator('[data-slot="0"] .pq-photo').count()).toBe(1);
+    await expect.poll(() => screen.locator('[data-slot="0"] .pq-photo').count()).toBe(1);
     await photoFrom(page, '[data-slot="1"] .pq-frame', 'rear.png');
     await photoFrom(page, '.pq-add', 'door.png');
     await photoFrom(page, '.pq-add', 'wing.png');
-    await poll(() => screen.locator('.pq-damage .pq-photo').count()).toBe(2);
+    await expect.poll(() => screen.locator('.pq-damage .pq-photo').count()).toBe(2);
     await screen.locator('.pq-note').fill('左前门凹陷，翼子板掉漆');
     await s.shot('paint-photos');
 
     const before = orders(s.server.ctx).length;
     await screen.getByRole('button', { name: '提交照片等待报价' }).click();
-    await slidIn(page, 'order_detail', 15_000);
-    await poll(() => screen.count()).toBe(0);
+    await slidIn(page, 'order_detail');
+    await expect.poll(() => screen.count()).toBe(0);
     expect(orders(s.server.ctx)).toHaveLength(before + 1);
     const order = orders(s.server.ctx).at(-1)!;
     expect(order).toMatchObject({ kind: '2', status: 0, business_id: 4, detail: { content: '左前门凹陷，翼子板掉漆' } });
-    await poll(() => detailRow(page, '订单状态').textContent()).toBe('报价中');
+    await expect.poll(() => detailRow(page, '订单状态').textContent()).toBe('报价中');
     // The four uploaded photos, each loading from the server that stored it.
     const photos = windowLayer(page, 'order_detail').locator('img[src*="uploads/images/paint/"]');
-    await poll(() => photos.count()).toBe(4);
-    await poll(() => photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect.poll(() => photos.count()).toBe(4);
+    await expect.poll(() => photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await s.shot('paint-detail-pricing');
 
     await payQuoted(s, '2', order.id, { price: '450', message: '钣金加喷漆' }, { label: '钣金优惠券', text: '满300元减60元', pays: '390.00' });

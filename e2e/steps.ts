@@ -65,7 +65,7 @@ export async function swipe(page: Page, target: Locator, moves: number[]) {
 
 /** Opens the order list hidden on a tab, as the mine tab does, and shows it when it reports its first page. */
 export async function openOrderList(page: Page, tabindex: number) {
-  await expect.poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine')), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine'))).toBe(true);
   await page.evaluate((tabindex) => {
     const q = window.__quiravel!;
     const mine = q.windows.getById('member/mine')!;
@@ -75,7 +75,7 @@ export async function openOrderList(page: Page, tabindex: number) {
     });
     q.windows.create('member/order/order_list', 'order/order_list', {}, { tabindex });
   }, tabindex);
-  await slidIn(page, 'order/order_list', 15_000);
+  await slidIn(page, 'order/order_list');
 }
 
 /** The value of a labelled row of the open order detail. */
@@ -89,29 +89,28 @@ export const detailRow = (page: Page, label: string) =>
  */
 export async function payQuoted(s: AppSession, kind: string, orderId: number, quote: { price: string; message: string }, coupon: { label: string; text: string; pays: string }) {
   const { page } = s;
-  const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
   expect(await sandbox(s, `orders/${kind}/${orderId}/quote`, quote)).toMatchObject({ status: 'success' });
   await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.close());
   await openOrderList(page, 0);
   const row = windowLayer(page, 'order/order_list').locator(`.ol-scroll[data-tab="0"] .or[data-order-id="${orderId}"]`);
-  await poll(() => row.locator('.or-state').textContent()).toBe('待付款');
+  await expect.poll(() => row.locator('.or-state').textContent()).toBe('待付款');
   await row.click();
-  await slidIn(page, 'order_detail', 15_000);
-  await poll(() => detailRow(page, '订单状态').textContent()).toBe('待付款');
+  await slidIn(page, 'order_detail');
+  await expect.poll(() => detailRow(page, '订单状态').textContent()).toBe('待付款');
   await windowLayer(page, 'order_detail').getByRole('button', { name: '去付款' }).click();
 
-  await slidIn(page, 'addorder', 15_000);
+  await slidIn(page, 'addorder');
   const co = windowLayer(page, 'addorder');
-  await poll(() => co.locator('.co-serial').textContent()).toMatch(/^\d+$/);
-  await poll(() => co.locator('.co-coupon-label').first().textContent()).toBe(coupon.label);
+  await expect.poll(() => co.locator('.co-serial').textContent()).toMatch(/^\d+$/);
+  await expect.poll(() => co.locator('.co-coupon-label').first().textContent()).toBe(coupon.label);
   await co.locator('.co-coupon', { hasText: coupon.text }).click();
   await co.locator('.co-channel', { hasText: '支付宝支付' }).click();
-  await poll(() => co.locator('.co-pay').textContent()).toContain(coupon.pays);
+  await expect.poll(() => co.locator('.co-pay').textContent()).toContain(coupon.pays);
   await s.shot(`checkout-quoted-${kind}`);
   await co.locator('.co-pay').click();
   await page.locator('.qp-sheet').getByRole('button', { name: '确认支付' }).click();
-  await poll(() => windowLayer(page, 'addorder').count()).toBe(0);
-  await poll(() => detailRow(page, '订单状态').textContent()).toBe('已付款');
+  await expect.poll(() => windowLayer(page, 'addorder').count()).toBe(0);
+  await expect.poll(() => detailRow(page, '订单状态').textContent()).toBe('已付款');
 }
 
 /** A merchant's detail, reached from a home entry and the merchant list it opens. */
