@@ -5,6 +5,7 @@ import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
 import { createMaintainStore, type MaintainStore } from './maintain/store';
+import { createInsuranceStore, type InsuranceStore } from './insurance/store';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { createArticlesStore, type ArticlesStore } from './articles/store';
 import { createImStore, type ImStore } from './im/store';
@@ -27,6 +28,7 @@ export interface State {
   cars: CarsStore;
   home: HomeStore;
   maintain: MaintainStore;
+  insurance: InsuranceStore;
   pictures: PicturesStore;
   circle: CircleStore;
   editor: EditorStore;
@@ -46,6 +48,7 @@ export function createState(): State {
     cars: createCarsStore(),
     home: createHomeStore(),
     maintain: createMaintainStore(),
+    insurance: createInsuranceStore(),
     pictures: createPicturesStore(),
     circle: createCircleStore(),
     editor: createEditorStore(),

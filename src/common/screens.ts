@@ -5,7 +5,7 @@ import { useCurrentWindow, type AppWindow, type Extras } from '@/platform';
 import type { Business, DetailIndex, Goods } from './types/business';
 import type { Headline } from './types/home';
 import type { CarProfile, DisplaceNode, ModelNode } from './types/car';
-import type { InsuranceCovers, InsurancePackage } from './types/insurance';
+import type { InsuranceCovers, InsurancePackage, Insurer } from './types/insurance';
 import type { InsuranceCoverView } from './types/order';
 import type { Common } from './common';
 
@@ -78,10 +78,14 @@ export interface ScreenExtras {
   };
   orderList: { tabindex?: number };
   orderComment: { orderid: string; ordertype: number };
+  insuranceCompanies: NoExtras;
+  /** `content`: the package's content whose covers are described. */
+  insuranceScope: { content: InsurancePackage['content'] };
   insurancePackages: {
-    choiceCar: InsuranceCoverView['default_car'];
+    /** The car: a garage record when editing, the order's car when only shown. */
+    choiceCar: CarProfile | InsuranceCoverView['default_car'];
     /** The insurer; absent when the package is only shown. */
-    choiceCompany?: unknown;
+    choiceCompany?: Insurer;
     typeList: InsuranceCovers;
     /** The insurer's packages, or the one ordered package when only shown. */
     infos: InsurancePackage[] | InsurancePackage;
@@ -157,6 +161,8 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
   orderList: { page: 'member/order/order_list', id: 'order/order_list' },
   orderComment: { page: 'member/order/comment', id: 'comment' },
+  insuranceCompanies: { page: 'business/insurance/business_list', id: 'business/insurance/business_list' },
+  insuranceScope: { page: 'scope', id: 'scope' },
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
