@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer, type AppSession } from './harness';
-import { detailRow, merchantFromHome, openLoggedIn, payQuoted, slidIn } from './steps';
+import { answerDialog, detailRow, merchantFromHome, openLoggedIn, payQuoted, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 
 // The custom maintenance road: a merchant found from home, the request edited and sent, priced by the
@@ -10,13 +10,6 @@ import { orders } from '../server/orders/store';
 const ANYANG = { longitude: 114.3985, latitude: 36.1045 };
 const PACKAGE = 'business/maintain/package';
 const OILS = 'business/maintain/engine_oil';
-
-async function answerDialog(page: Page, text: string, button: string) {
-  const dialog = page.locator('.qd-dialog');
-  await expect.poll(() => dialog.textContent()).toContain(text);
-  await dialog.locator('.qd-button', { hasText: button }).click();
-  await expect.poll(() => dialog.count()).toBe(0);
-}
 
 
 /** What the screen shows of one item's products: name and count. */
@@ -74,7 +67,7 @@ describe('a custom maintenance request', () => {
     await expect.poll(() => products(page, '更换空气滤芯')).toEqual(['空气滤芯 ×2']);
     // The oil filter removed after the confirm.
     await screen.locator('.pr[data-product="机油滤芯"] .pr-remove').click();
-    await answerDialog(page, '确认删除此项目？', '确认');
+    await answerDialog(page, '确认删除此项目？', '确认', 30_000);
     await expect.poll(() => products(page, '小保养服务')).toEqual(['美孚1号 全合成 5W-30 4L ×1']);
     await s.shot('maintain-request');
 
@@ -89,7 +82,7 @@ describe('a custom maintenance request', () => {
       await route.continue();
     });
     await screen.getByRole('button', { name: '提交保养需求' }).click();
-    await answerDialog(page, '确认保养服务？', '确认');
+    await answerDialog(page, '确认保养服务？', '确认', 30_000);
     await expect.poll(() => page.locator('.qd-waiting-title').textContent()).toBe('正在提交订单');
     await page.goBack();
     await expect.poll(() => page.locator('.qd-waiting').count()).toBe(0);

@@ -5,6 +5,9 @@ import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
 import { createMaintainStore, type MaintainStore } from './maintain/store';
+import { createMallStore, type MallStore } from './mall/store';
+import { createAddressStore, type AddressStore } from './address/store';
+import { createWheelStore, type WheelStore } from './wheel/store';
 import { createInsuranceStore, type InsuranceStore } from './insurance/store';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { createArticlesStore, type ArticlesStore } from './articles/store';
@@ -30,6 +33,9 @@ export interface State {
   maintain: MaintainStore;
   insurance: InsuranceStore;
   pictures: PicturesStore;
+  mall: MallStore;
+  address: AddressStore;
+  wheel: WheelStore;
   circle: CircleStore;
   editor: EditorStore;
   articles: ArticlesStore;
@@ -50,6 +56,9 @@ export function createState(): State {
     maintain: createMaintainStore(),
     insurance: createInsuranceStore(),
     pictures: createPicturesStore(),
+    mall: createMallStore(),
+    address: createAddressStore(),
+    wheel: createWheelStore(),
     circle: createCircleStore(),
     editor: createEditorStore(),
     articles: createArticlesStore(),

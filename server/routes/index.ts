@@ -8,6 +8,9 @@ import { business } from './business';
 import { carsArea } from './cars';
 import { maintainArea } from './maintain';
 import { paintArea } from './paint';
+import { mallArea } from './mall';
+import { addressArea } from './address';
+import { wheelArea } from './wheel';
 import { fuelArea } from './fuel';
 import { insuranceArea } from './insurance';
 import { circleArea } from './circle';
@@ -20,4 +23,4 @@ import { profileArea } from './profile';
 import { pushArea } from './push';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, fuelArea, insuranceArea, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, maintainArea, paintArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, fuelArea, insuranceArea, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, mallArea, addressArea, wheelArea, maintainArea, paintArea];
