@@ -11,7 +11,6 @@ const ANYANG = { longitude: 114.3985, latitude: 36.1045 };
 const PACKAGE = 'business/maintain/package';
 const OILS = 'business/maintain/engine_oil';
 
-
 /** What the screen shows of one item's products: name and count. */
 const products = (page: Page, item: string) =>
   windowLayer(page, PACKAGE)
