@@ -4,6 +4,7 @@ import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createMaintainStore, type MaintainStore } from './maintain/store';
 import { createMallStore, type MallStore } from './mall/store';
 import { createAddressStore, type AddressStore } from './address/store';
 import { createWheelStore, type WheelStore } from './wheel/store';
@@ -30,6 +31,7 @@ export interface State {
   checkout: CheckoutStore;
   cars: CarsStore;
   home: HomeStore;
+  maintain: MaintainStore;
   insurance: InsuranceStore;
   pictures: PicturesStore;
   mall: MallStore;
@@ -53,6 +55,7 @@ export function createState(): State {
     checkout: createCheckoutStore(),
     cars: createCarsStore(),
     home: createHomeStore(),
+    maintain: createMaintainStore(),
     insurance: createInsuranceStore(),
     pictures: createPicturesStore(),
     mall: createMallStore(),

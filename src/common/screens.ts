@@ -58,7 +58,11 @@ export interface ScreenExtras {
   merchantInfo: { businessinfo: Business };
   merchantComments: NoExtras;
   merchantMap: { gps?: unknown; name?: string; tel?: string; address?: string };
+  /** Query `company_id` = the merchant. */
   maintainPackages: NoExtras;
+  /** Query `capacity` = the can size, 4 or 1. */
+  engineOil: NoExtras;
+  /** Query `pic` = the merchant's cover picture. */
   paintQuote: { company_id: Business['id'] };
   checkout: {
     ordertype: string;
@@ -163,6 +167,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   merchantComments: { page: 'business/comment_list', id: 'business/common_list' },
   merchantMap: { page: 'position/position', id: 'position/position' },
   maintainPackages: { page: 'business/maintain/package', id: 'business/maintain/package' },
+  engineOil: { page: 'business/maintain/engine_oil', id: 'business/maintain/engine_oil' },
   paintQuote: { page: 'business/paint/paint', id: 'business/paint/paint' },
   checkout: { page: 'business/addorder', id: 'addorder' },
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
