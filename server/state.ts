@@ -3,6 +3,7 @@ import { createBusinessStore, type BusinessStore } from './business/store';
 import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
+import { createViolationsStore, type ViolationsStore } from './violations/store';
 import { createHomeStore, type HomeStore } from './home/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 
@@ -19,6 +20,7 @@ export interface State {
   checkout: CheckoutStore;
   cars: CarsStore;
   home: HomeStore;
+  violations: ViolationsStore;
   pictures: PicturesStore;
 }
 
@@ -31,6 +33,7 @@ export function createState(): State {
     checkout: createCheckoutStore(),
     cars: createCarsStore(),
     home: createHomeStore(),
+    violations: createViolationsStore(),
     pictures: createPicturesStore(),
   };
 }

@@ -6,6 +6,7 @@ import { checkout } from './checkout';
 import { orderDetail } from './orders';
 import { business } from './business';
 import { carsArea } from './cars';
+import { violationsArea } from './violations';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, violationsArea];

@@ -7,6 +7,7 @@ import type { Headline } from './types/home';
 import type { CarProfile, DisplaceNode, ModelNode } from './types/car';
 import type { InsuranceCovers, InsurancePackage } from './types/insurance';
 import type { InsuranceCoverView } from './types/order';
+import type { IllegalQuery } from './types/violations';
 import type { Common } from './common';
 
 /** A screen that takes no extras. */
@@ -82,8 +83,15 @@ export interface ScreenExtras {
     infos: InsurancePackage[] | InsurancePackage;
     readOnly: boolean;
   };
-  /** The car chosen for agent inspection. */
-  inspectionPackage: { car_id: number; number_plate: string; car: CarProfile };
+  inspectionExplain: NoExtras;
+  /** The car chosen for agent inspection; a push message names only `car_id`. */
+  inspectionPackage: { car_id: number; number_plate?: string; car?: CarProfile };
+  queryHistory: NoExtras;
+  queryHistoryList: NoExtras;
+  queryDetail: { detail: IllegalQuery };
+  illegalQuery: NoExtras;
+  licenceList: NoExtras;
+  licenceAdd: NoExtras;
   recharge: NoExtras;
 }
 
@@ -130,7 +138,14 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   orderList: { page: 'order/order_list', id: 'order/order_list' },
   orderComment: { page: 'member/order/comment', id: 'comment' },
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
+  inspectionExplain: { page: 'business/review_car/explain', id: 'business/review_car/explain' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
+  queryHistory: { page: 'business/review_car/history_main', id: 'history_main' },
+  queryHistoryList: { page: 'business/review_car/history_sub', id: 'history_sub' },
+  queryDetail: { page: 'business/review_car/query_detail', id: 'query_detail' },
+  illegalQuery: { page: 'tools/illegal_query/index', id: 'tools/illegal_query/index' },
+  licenceList: { page: 'tools/license_score/car_list', id: 'tools/license_score/car_list' },
+  licenceAdd: { page: 'tools/license_score/add_car', id: 'tools/license_score/add_car' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
 };
 
