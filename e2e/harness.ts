@@ -30,15 +30,15 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** A fresh back end on free ports and a phone-sized page on the app. */
-export async function openApp(appSettings: Record<string, unknown> = {}): Promise<AppSession> {
+/** A fresh back end on free ports and a phone-sized page on the app; `touch` makes it a touch screen. */
+export async function openApp(appSettings: Record<string, unknown> = {}, { touch = false } = {}): Promise<AppSession> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error('Build the app first (vite build)');
   const server = await startServer({ port: 0, socketPort: 0, distDir, appSettings });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: touch });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(server.url);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { windowLayer, type AppSession } from './harness';
+import { openLoggedIn, sandbox, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 import { cardBalance } from '../server/checkout/store';
 
@@ -36,17 +36,10 @@ async function answerDialog(page: Page, text: string, button: string) {
   await poll(() => dialog.count()).toBe(0);
 }
 
-async function sandbox(s: AppSession, path: string, data: unknown = {}) {
-  const res = await fetch(`${s.server.url}sandbox/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
-  return res.json();
-}
-
 describe('acting on an order in its detail', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server);
+    s = await openLoggedIn();
   });
   afterAll(() => s?.close());
   beforeEach(async () => {

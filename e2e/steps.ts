@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
-import { windowLayer } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, windowLayer, type AppSession } from './harness';
 import type { RunningServer } from '../server/app';
 import { mintToken } from '../server/testing';
 
@@ -27,4 +27,38 @@ export async function logIn(page: Page, server: RunningServer, mobile = DEMO_MOB
     q.pageStore.setItem('apptoken', token);
     q.pageStore.setItem('user_id', String(user_id));
   }, session);
+}
+
+/** A sandbox call of the back end, as the outside world makes it; answers the reply envelope. */
+export async function sandbox(s: AppSession, path: string, data: unknown = {}) {
+  const res = await fetch(`${s.server.url}sandbox/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
+  return res.json();
+}
+
+/** A fresh app with its tab bar drawn and the demo member logged in. */
+export async function openLoggedIn(): Promise<AppSession> {
+  const s = await openApp();
+  await s.page.locator('.van-tabbar-item').nth(3).waitFor();
+  await logIn(s.page, s.server);
+  return s;
+}
+
+/** A finger tap at the middle of an element (the page needs a touch screen, `openApp(…, { touch: true })`). */
+export async function tap(page: Page, target: Locator, at?: { x: number; y: number }) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+}
+
+/** A finger put down on an element and moved sideways by each distance (px from where it went down), then lifted. */
+export async function swipe(page: Page, target: Locator, moves: number[]) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const x = box.x + 20;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (const dx of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

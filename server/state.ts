@@ -5,7 +5,12 @@ import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createViolationsStore, type ViolationsStore } from './violations/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createEditorStore, type EditorStore } from './editor/store';
+import { createArticlesStore, type ArticlesStore } from './articles/store';
+import { createImStore, type ImStore } from './im/store';
+import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
+import { createCircleStore, type CircleStore } from './circle/store';
 
 /**
  * The back end's whole state: one typed store per domain, each made by its own `server/<domain>/store.ts`
@@ -22,6 +27,11 @@ export interface State {
   home: HomeStore;
   violations: ViolationsStore;
   pictures: PicturesStore;
+  circle: CircleStore;
+  editor: EditorStore;
+  articles: ArticlesStore;
+  im: ImStore;
+  service: ServiceStore;
 }
 
 export function createState(): State {
@@ -35,6 +45,11 @@ export function createState(): State {
     home: createHomeStore(),
     violations: createViolationsStore(),
     pictures: createPicturesStore(),
+    circle: createCircleStore(),
+    editor: createEditorStore(),
+    articles: createArticlesStore(),
+    im: createImStore(),
+    service: createServiceStore(),
   };
 }
 

@@ -13,7 +13,7 @@ export interface Settings {
   socketPort: number;
   weather: { address: string; key: string };
   /** Hosted messaging kit of the online customer service. */
-  im: { appKey: string; serviceAccount: string };
+  im: { appKey: string; serviceAccount: string; address: string };
   servicePhone: { shown: string; dialled: string };
   defaultCity: string;
   /** PEM public key that verifies update packages. */
@@ -64,6 +64,7 @@ function defaults(): Settings {
     im: {
       appKey: env.VITE_IM_APPKEY ?? 'dev-im-appkey',
       serviceAccount: env.VITE_IM_SERVICE_ACCOUNT ?? 'Vovuzavivor',
+      address: env.VITE_IM_ADDRESS ?? '',
     },
     servicePhone: {
       shown: env.VITE_SERVICE_PHONE_SHOWN ?? '400-800-2120',
@@ -92,6 +93,7 @@ function load(): Settings {
   const s = { ...defaults(), ...over };
   s.serverRoot = withSlash(s.serverRoot);
   if (!s.weather.address) s.weather = { ...s.weather, address: s.serverRoot + 'weather' };
+  if (!s.im.address) s.im = { ...s.im, address: s.serverRoot + 'im/' };
   if (!s.editorUpload.address) s.editorUpload = { ...s.editorUpload, address: s.serverRoot + 'api/editor/upload' };
   return s;
 }

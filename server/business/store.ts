@@ -25,6 +25,8 @@ export interface GoodsRecord extends Goods {
 
 export interface CommentRecord extends BusinessCommentRow {
   business_id: number;
+  /** A comment a member wrote on an order of this back end (seeded ones have none): what "my comments" lists. */
+  order?: { member_id: number; order_id: number; goods_name: string; goods_level: number };
 }
 
 export interface BusinessStore {
@@ -67,4 +69,14 @@ export function findGoods(ctx: ServerContext, goodsId: unknown): GoodsRecord | n
 /** Comments on merchants, newest first within a merchant. */
 export function comments(ctx: ServerContext): CommentRecord[] {
   return state(ctx).comments;
+}
+
+/** A new comment on a merchant, counted into the merchant's score. */
+export function addComment(ctx: ServerContext, comment: CommentRecord): void {
+  comments(ctx).unshift(comment);
+  const merchant = findBusiness(ctx, comment.business_id);
+  if (!merchant) return;
+  const { count, average_score } = merchant.comment;
+  const average = (Number(average_score) * count + comment.company_level) / (count + 1);
+  merchant.comment = { ...merchant.comment, count: count + 1, average_score: average.toFixed(1) };
 }

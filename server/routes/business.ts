@@ -106,7 +106,7 @@ export const business: Area = ({ api }, ctx) => {
     const rows: BusinessCommentRow[] = comments(ctx)
       .filter((r) => r.business_id === m.id)
       .sort((x, y) => y.create_time - x.create_time)
-      .map(({ business_id: _, ...row }) => ({ ...row, pic: [...row.pic] }));
+      .map(({ business_id: _, order: __, ...row }) => ({ ...row, pic: [...row.pic] }));
     return ok(c, page(rows, b.page, COMMENTS_PER_PAGE));
   });
 

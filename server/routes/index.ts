@@ -6,7 +6,13 @@ import { checkout } from './checkout';
 import { orderDetail } from './orders';
 import { business } from './business';
 import { carsArea } from './cars';
+import { circleArea } from './circle';
+import { editorUpload } from './editor';
+import { articleArea } from './articles';
+import { serviceArea } from './service';
+import { orderList } from './orderList';
+import { orderComment } from './comment';
 import { violationsArea } from './violations';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, violationsArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, violationsArea];

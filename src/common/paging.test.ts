@@ -198,6 +198,39 @@ describe('failures', () => {
   });
 });
 
+describe('sized pages', () => {
+  const sized = (n: number, from = 1) => ({ status: 'success', msg: '', data: { data: Array.from({ length: n }, (_, i) => ({ id: from + i })), total: { current_page: 1, last_page: 1, per_page: 10 } } });
+
+  it('counts pages from 1 again after an empty refresh and tells when a refresh replaced the rows', async () => {
+    const replaced = vi.fn();
+    const calls: Call[] = [];
+    const scope = effectScope();
+    const p = scope.run(() => usePaging<{ id: number }>({ shape: 'sized_pages', autoStart: false, replaced, load: (page, reply, failed) => void calls.push({ page, reply, failed }) }))!;
+    expect(calls).toEqual([]);
+    p.refresh();
+    calls[0].reply(sized(10));
+    expect(p.nextPage.value).toBe(2);
+    expect(replaced).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(500);
+    p.loadMore();
+    calls[1].reply(sized(0));
+    // A load-more replaces nothing.
+    expect(replaced).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(p.finished.value).toBe(true);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    p.refresh();
+    const stale = calls[2];
+    p.refresh();
+    calls[3].reply(sized(0));
+    stale.reply(sized(4));
+    expect(p.rows.value).toEqual([]);
+    expect(p.nextPage.value).toBe(1);
+    expect(replaced).toHaveBeenCalledTimes(2);
+    scope.stop();
+  });
+});
+
 describe('readPage', () => {
   it.each([
     ['flat_paged_list', { data: [], total_page: 0 }, 1, true],
@@ -207,8 +240,21 @@ describe('readPage', () => {
     ['paged_list', { data: [], total: { current_page: 1, last_page: 0 } }, 1, true],
     ['paged_list', { data: [{}], total: { current_page: '1', last_page: '2' } }, 1, false],
     ['paged_list', { data: [{}], total: [] }, 1, true],
+    ['sized_pages', { data: Array(10).fill({}), total: { current_page: 1, last_page: 1, per_page: 10 } }, 1, false],
+    ['sized_pages', { data: Array(3).fill({}), total: { current_page: 1, last_page: 9, per_page: '10' } }, 1, true],
+    ['sized_pages', { data: [], total: { current_page: 2, last_page: 9, per_page: 10 } }, 2, true],
+    ['sized_pages', { data: null }, 1, true],
   ] as const)('%s %j after page %i ends: %s', (shape, data, page, ended) => {
     expect(readPage(shape, data, page).ended).toBe(ended);
+  });
+
+  it.each([
+    [1, 10, 2],
+    [1, 0, 1],
+    [2, 0, 3],
+    [3, 4, 4],
+  ])('sized pages: after page %i with %i rows the next page is %i', (page, count, next) => {
+    expect(readPage('sized_pages', { data: Array(count).fill({}), total: { per_page: 10 } }, page).nextPage).toBe(next);
   });
 
   it.each([

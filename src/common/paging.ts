@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, nextTick, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
+import { getCurrentInstance, inject, nextTick, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue';
 import { dialogs, WINDOW_CONTEXT } from '@/platform';
 import { isRecord } from './records';
 
@@ -7,9 +7,12 @@ import { isRecord } from './records';
  * - 'paged_list': `data.total` {current_page, last_page}; the next page is current_page + 1 and the
  *   list ends once current_page reaches last_page (a reply without `total` ends it too);
  * - 'flat_paged_list': `data.total_page` beside the rows; the next page is the page counter, which
- *   goes up by one per reply, and the list ends once the counter passes total_page.
+ *   goes up by one per reply, and the list ends once the counter passes total_page;
+ * - 'sized_pages': a `paged_list` reply read by its page size alone: a page that is empty or
+ *   shorter than `total.per_page` ends the list. The next page is one after the page asked, except
+ *   that an empty page 1 leaves the counter at 1 (the list has never brought a row).
  */
-export type PagedShape = 'paged_list' | 'flat_paged_list';
+export type PagedShape = 'paged_list' | 'flat_paged_list' | 'sized_pages';
 
 export interface PagingTotal {
   current_page: number;
@@ -35,6 +38,8 @@ export interface PagingOptions {
    * (the merchant comments count their pages themselves).
    */
   countPages?: boolean;
+  /** Called when a refresh's page 1 has replaced the rows (to scroll the list back to its top). */
+  replaced?: () => void;
 }
 
 /** Where a paged list stands after a reply: the next page to ask, and whether the list has ended. */
@@ -53,6 +58,10 @@ function whole(v: unknown): number {
   return Number.isFinite(n) ? Math.floor(n) : 0;
 }
 
+function readTotal(t: Record<string, unknown>): PagingTotal {
+  return { current_page: Number(t.current_page), last_page: Number(t.last_page), per_page: t.per_page === undefined ? undefined : Number(t.per_page) };
+}
+
 /** Reads one list reply (`data` of the envelope) after asking `page`. Never throws on odd replies. */
 export function readPage<Row>(shape: PagedShape, data: unknown, page: number, countPages = false): PageStep<Row> {
   const d = record(data);
@@ -62,15 +71,20 @@ export function readPage<Row>(shape: PagedShape, data: unknown, page: number, co
     return { rows, nextPage, ended: nextPage > whole(d?.total_page), totalCount: whole(d?.total_count), total: null };
   }
   const t = record(d?.total);
+  if (shape === 'sized_pages') {
+    const perPage = Number(t?.per_page);
+    const ended = rows.length === 0 || (Number.isFinite(perPage) && rows.length < perPage);
+    const nextPage = rows.length === 0 && page === 1 ? 1 : page + 1;
+    return { rows, nextPage, ended, totalCount: 0, total: t ? readTotal(t) : null };
+  }
   if (!t) return { rows, nextPage: page + 1, ended: true, totalCount: 0, total: null };
-  const current = Number(t.current_page);
-  const last = Number(t.last_page);
-  const known = Number.isFinite(current) && Number.isFinite(last);
-  const total: PagingTotal = { current_page: current, last_page: last, per_page: t.per_page === undefined ? undefined : Number(t.per_page) };
+  const total = readTotal(t);
+  const current = total.current_page;
+  const known = Number.isFinite(current) && Number.isFinite(total.last_page);
   return {
     rows,
     nextPage: (Number.isFinite(current) && !countPages ? current : page) + 1,
-    ended: !known || current >= last,
+    ended: !known || current >= total.last_page,
     totalCount: 0,
     total,
   };
@@ -93,7 +107,8 @@ export function usePaging<Row>(opts: PagingOptions) {
   /** The last `total` (paged lists). */
   const total = shallowRef<PagingTotal | null>(null);
 
-  let page = 1;
+  /** The page the next load-more asks. */
+  const page = ref(1);
   // A refresh whose page 1 has not come in: the load that retries it replaces the rows too.
   let replacing = false;
   // Every refresh starts a new generation; replies of an older one are dropped.
@@ -121,7 +136,7 @@ export function usePaging<Row>(opts: PagingOptions) {
 
   function request(refresh: boolean) {
     const gen = generation;
-    const asked = page;
+    const asked = page.value;
     pending = true;
     const current = () => !disposed && gen === generation;
     opts.load(
@@ -139,9 +154,10 @@ export function usePaging<Row>(opts: PagingOptions) {
         const step = readPage<Row>(opts.shape, envelope?.data, asked, opts.countPages);
         replacing = false;
         rows.value = refresh ? step.rows : rows.value.concat(step.rows);
-        page = step.nextPage;
+        page.value = step.nextPage;
         totalCount.value = step.totalCount;
         total.value = step.total;
+        if (refresh) opts.replaced?.();
         settle(() => (finished.value = step.ended));
       },
       () => {
@@ -172,7 +188,7 @@ export function usePaging<Row>(opts: PagingOptions) {
     if (disposed) return;
     generation++;
     clearTimeout(timer);
-    page = 1;
+    page.value = 1;
     replacing = true;
     error.value = false;
     // Holds the list's own load-more off until the new page 1 is in.
@@ -209,6 +225,8 @@ export function usePaging<Row>(opts: PagingOptions) {
     error,
     totalCount,
     total,
+    /** The page the next load-more asks (sized pages: 1 until a page with rows has come in). */
+    nextPage: readonly(page),
     errorText: opts.errorText ?? '请求失败，点击重新加载',
     loadMore,
     /** The pull-down handler. */

@@ -7,13 +7,18 @@ import { app } from '@/platform';
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link'];
 
 let hooked = false;
+/** The attributes kept while markup of a format of its own is cleaned; null otherwise. */
+let ownFormat: Set<string> | null = null;
 
 /** Every link left opens in a tab of its own, so that even a click nobody answers keeps the app's page. */
 function hookLinks() {
   if (hooked) return;
   hooked = true;
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (ownFormat && !ownFormat.has(data.attrName)) data.keepAttr = false;
+  });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element)) return;
+    if (ownFormat || !(node instanceof Element)) return;
     node.removeAttribute('target');
     if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
@@ -22,11 +27,27 @@ function hookLinks() {
   });
 }
 
+export interface SanitizeOptions {
+  /**
+   * Markup of a format of its own (the block editor's content): only these attributes (lower case)
+   * may stay, each still checked as usual, and its links are left as the format has them.
+   */
+  attributes?: readonly string[];
+}
+
 /** Server or member markup made safe to show: every HTML sink of the app goes through here. */
-export function sanitizeHtml(markup: unknown): string {
+export function sanitizeHtml(markup: unknown, options: SanitizeOptions = {}): string {
   const text = typeof markup === 'string' ? markup : '';
   hookLinks();
-  return DOMPurify.sanitize(text, { USE_PROFILES: { html: true }, FORBID_TAGS });
+  const keep = options.attributes;
+  if (!keep) return DOMPurify.sanitize(text, { USE_PROFILES: { html: true }, FORBID_TAGS });
+  ownFormat = new Set(keep);
+  try {
+    // Parsed as body content from the first character on, so nothing at its start is taken for the head.
+    return DOMPurify.sanitize(text, { USE_PROFILES: { html: true }, FORBID_TAGS, ADD_ATTR: [...keep], FORCE_BODY: true });
+  } finally {
+    ownFormat = null;
+  }
 }
 
 function openOutside(e: MouseEvent) {

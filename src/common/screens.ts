@@ -31,6 +31,7 @@ export interface ScreenExtras {
   register: NoExtras;
   forgetPassword: NoExtras;
   search: NoExtras;
+  searchResult: { keyword: string };
   forecast: NoExtras;
   washList: NoExtras;
   garage: NoExtras;
@@ -93,6 +94,20 @@ export interface ScreenExtras {
   licenceList: NoExtras;
   licenceAdd: NoExtras;
   recharge: NoExtras;
+  customService: NoExtras;
+  onlineService: NoExtras;
+  feedback: NoExtras;
+  cooperation: NoExtras;
+  profile: NoExtras;
+  circleMine: NoExtras;
+  circleFavourites: NoExtras;
+  /** Query `state`: the review state listed. */
+  circlePosts: NoExtras;
+  circleTags: NoExtras;
+  /** Query `id`: the post. */
+  circleDetail: NoExtras;
+  /** `editid`: the member's own post to rework; none for a new post. */
+  circleRelease: { editid?: number };
 }
 
 export type ScreenKey = keyof ScreenExtras;
@@ -112,6 +127,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   register: { page: 'member/login/reg', id: 'member/login/reg' },
   forgetPassword: { page: 'member/login/forget_password', id: 'member/login/forget_password' },
   search: { page: 'search/search', id: 'search/search' },
+  searchResult: { page: 'search/result', id: 'search/result' },
   forecast: { page: 'weathers', id: 'weathers' },
   washList: { page: 'wash/business_wash_list', id: 'paint/business_wash_list' },
   garage: { page: 'member/car_archives/archives', id: 'member/car_archives/archives' },
@@ -135,7 +151,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   paintQuote: { page: 'business/paint/paint', id: 'business/paint/paint' },
   checkout: { page: 'business/addorder', id: 'addorder' },
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
-  orderList: { page: 'order/order_list', id: 'order/order_list' },
+  orderList: { page: 'member/order/order_list', id: 'order/order_list' },
   orderComment: { page: 'member/order/comment', id: 'comment' },
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionExplain: { page: 'business/review_car/explain', id: 'business/review_car/explain' },
@@ -147,6 +163,17 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   licenceList: { page: 'tools/license_score/car_list', id: 'tools/license_score/car_list' },
   licenceAdd: { page: 'tools/license_score/add_car', id: 'tools/license_score/add_car' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
+  customService: { page: 'member/custom_service', id: 'member/custom_service' },
+  onlineService: { page: 'member/im', id: 'member/im' },
+  feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
+  cooperation: { page: 'member/cooperation', id: 'member/cooperation' },
+  profile: { page: 'member/profile', id: 'member/profile' },
+  circleMine: { page: 'circle/discovery', id: 'circle/discovery' },
+  circleFavourites: { page: 'circle/collection', id: 'circle/collection' },
+  circlePosts: { page: 'circle/state_list', id: 'circle/state_list' },
+  circleTags: { page: 'circle/tags', id: 'circle/tags' },
+  circleDetail: { page: 'circle/detail', id: 'circle/detail' },
+  circleRelease: { page: 'circle/release', id: 'circle/release' },
 };
 
 export interface OpenOptions {

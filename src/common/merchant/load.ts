@@ -1,5 +1,5 @@
 import type { Common } from '@/common';
-import { position } from '@/platform';
+import { position, type PositionOptions } from '@/platform';
 import type { BusinessSort } from '@/common/types/business';
 
 /** The phone's position as a list request sends it: both texts empty when there is none. */
@@ -8,12 +8,15 @@ export interface PositionParams {
   latitude: string;
 }
 
-/** Asks the phone's position (Baidu, 3000 ms); on any failure goes on without one. */
-function withPhonePosition(then: (p: PositionParams) => void): void {
+/** How the merchant lists ask for the position. */
+const LIST_POSITION: PositionOptions = { provider: 'baidu', geocode: true, timeout: 3000 };
+
+/** Asks the phone's position (the platform's defaults without `options`); on any failure goes on without one. */
+function withPhonePosition(then: (p: PositionParams) => void, options?: PositionOptions): void {
   position.getCurrentPosition(
     (pos) => then({ longitude: String(pos.longitude), latitude: String(pos.latitude) }),
     () => then({ longitude: '', latitude: '' }),
-    { provider: 'baidu', geocode: true, timeout: 3000 },
+    options,
   );
 }
 
@@ -21,5 +24,15 @@ export type ListQuery = { type: number; sort: BusinessSort } | { keywords: strin
 
 /** One page of the merchant list near the phone; each page asks for the position anew. */
 export function requestBusinessPage(common: Pick<Common, 'send_ajax'>, query: ListQuery, page: number, reply: (r: unknown) => void, failed: () => void): void {
-  withPhonePosition((pos) => common.send_ajax('member/business/business_list', { ...query, page, ...pos }, reply, () => failed()));
+  withPhonePosition((pos) => common.send_ajax('member/business/business_list', { ...query, page, ...pos }, reply, () => failed()), LIST_POSITION);
+}
+
+/** How long the keyword search waits after the position before it asks, ms. */
+export const SEARCH_DELAY_MS = 500;
+
+/** One page of the keyword search: the position with the platform's defaults, the request a moment after it. */
+export function requestSearchPage(common: Pick<Common, 'send_ajax'>, keywords: string, page: number, reply: (r: unknown) => void, failed: () => void): void {
+  withPhonePosition((pos) => {
+    setTimeout(() => common.send_ajax('member/business/business_list', { keywords, page, ...pos }, reply, () => failed()), SEARCH_DELAY_MS);
+  });
 }

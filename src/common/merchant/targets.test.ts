@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minGoods, rowExtras, scoreOf, SERVICE_LISTS, tabRowTarget } from './targets';
+import { minGoods, rowExtras, scoreOf, searchRowTarget, SERVICE_LISTS, tabRowTarget } from './targets';
 
 describe('what a merchant row opens', () => {
   it.each([
@@ -13,6 +13,18 @@ describe('what a merchant row opens', () => {
     ['', 'business_detail', 0],
   ])('on the tab, type "%s" opens %s on tab %i', (type, url, index) => {
     expect(tabRowTarget(type)).toMatchObject({ url, id: url, index });
+  });
+
+  it.each([
+    ['5', 'fuel/business_fuel_detail', 'business_fuel_detail', -1],
+    [' 5 ', 'fuel/business_fuel_detail', 'business_fuel_detail', -1],
+    ['5,6', 'business_detail', 'business_detail', 0],
+    ['6,3', 'business_detail', 'business_detail', 0],
+    ['4,6', 'business_detail', 'business_detail', 2],
+    ['3,4', 'business_detail', 'business_detail', 1],
+    ['', 'business_detail', 'business_detail', 0],
+  ])('in the search, type "%s" opens %s under %s on tab %i (the first code decides)', (type, url, id, index) => {
+    expect(searchRowTarget(type)).toEqual({ url, id, index });
   });
 
   it.each([

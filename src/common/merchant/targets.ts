@@ -51,6 +51,16 @@ export function tabRowTarget(type: Business['type']): RowTarget {
   return { ...DETAIL, index: has.includes('3') ? 1 : has.includes('4') ? 2 : 0 };
 }
 
+/**
+ * What a search result opens: a merchant that is only a fuel station opens the station; any other
+ * the detail on the tab of its first service code (3 maintenance, 4 bodywork and paint, else wash).
+ */
+export function searchRowTarget(type: Business['type']): RowTarget {
+  if (String(type ?? '').trim() === '5') return SERVICE_LISTS.fuel.target;
+  const first = codes(type)[0];
+  return { ...DETAIL, index: first === '3' ? 1 : first === '4' ? 2 : 0 };
+}
+
 /** The extras a row hands the window it opens. */
 export function rowExtras(row: Pick<Business, 'id' | 'distance'>, target: RowTarget): MerchantRowExtras {
   return { company_id: row.id, distance: row.distance, index: target.index };

@@ -10,6 +10,25 @@ export type OrderKind = '0' | '1' | '2' | '4' | '5' | '6' | '7' | '8';
 /** A server text that may be missing, null or the text "null". */
 export type MaybeText = string | null | undefined;
 
+/** One row of `member/order/getOrderList`. */
+export interface OrderItem {
+  id: number | string;
+  /** The kind as a text; an unknown one may come too. */
+  order_type: string;
+  company_name: string;
+  /** Merchant picture path under the picture base. */
+  company_avatar: string;
+  /** Decimal text; "0" while the merchant has not quoted. */
+  price: string;
+  /** Read only in the 待付款 tab, where 10 means the merchant cancelled. */
+  status: number | string;
+  /** Unix seconds. */
+  create_time: number;
+}
+
+/** `querytype` of `member/order/getOrderList`: 0 to pay, 2 to use, 3 to comment, 4 finished. */
+export type OrderListQuery = 0 | 2 | 3 | 4;
+
 /** The merchant block shared by kinds "0", "2" and "5". */
 export interface OrderCompanyFields {
   company_name: string;

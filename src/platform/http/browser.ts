@@ -15,22 +15,25 @@ function init(req: Omit<JsonRequest, 'timeout'>): [string, RequestInit] {
 }
 
 function createUpload(url: string): UploadTask {
-  const fields: [string, string][] = [];
-  const fileParts: { address: string; key: string; name?: string; mime?: string }[] = [];
+  // Data and file parts go out in the order they were added.
+  const parts: ({ key: string; value: string } | { address: string; key: string; name?: string; mime?: string })[] = [];
   const progress: ((sent: number, total: number) => void)[] = [];
   const states: ((s: UploadState) => void)[] = [];
   let xhr: XMLHttpRequest | null = null;
   const tell = (s: UploadState) => states.forEach((fn) => fn(s));
   return {
-    addData: (key, value) => void fields.push([key, value]),
-    addFile: (address, o) => void fileParts.push({ address, ...o }),
+    addData: (key, value) => void parts.push({ key, value }),
+    addFile: (address, o) => void parts.push({ address, ...o }),
     onProgress: (fn) => void progress.push(fn),
     onStateChanged: (fn) => void states.push(fn),
     start(complete) {
       void (async () => {
         const form = new FormData();
-        for (const [k, v] of fields) form.append(k, v);
-        for (const f of fileParts) {
+        for (const f of parts) {
+          if ('value' in f) {
+            form.append(f.key, f.value);
+            continue;
+          }
           const blob = await files.read(f.address);
           if (!blob) {
             tell('failed');

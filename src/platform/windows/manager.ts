@@ -15,6 +15,11 @@ import WindowShell from './WindowShell.vue';
 import MissingPage from './MissingPage.vue';
 
 const DEFAULT_SHOW_MS = 200;
+
+/** A window address that is a web page rather than a screen of the app. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}
 const HIDE_MS = 200;
 
 /** What the shell of one window renders from. */
@@ -124,6 +129,12 @@ class BrowserWindow implements AppWindow {
 
   async mount() {
     const gen = ++this.generation;
+    if (isWebAddress(this.url)) {
+      // Once the opener has docked the window: a frame moved in the page would load again.
+      await null;
+      if (!this.closed && gen === this.generation) this.mountFrame(gen);
+      return;
+    }
     const component: Component = (await loadPage(this.page)) ?? MissingPage;
     if (this.closed || gen !== this.generation) return;
     const app = createApp(WindowShell, { state: this.state, page: markRaw(component), win: markRaw(this) });
@@ -138,9 +149,28 @@ class BrowserWindow implements AppWindow {
     this.emit('titleUpdate');
   }
 
+  /** A web page: shown in a frame, `loaded` once the frame has loaded it. */
+  private mountFrame(gen: number) {
+    const frame = document.createElement('iframe');
+    frame.className = 'qw-frame';
+    frame.referrerPolicy = 'no-referrer';
+    frame.addEventListener(
+      'load',
+      () => {
+        if (this.closed || gen !== this.generation) return;
+        this.emit('loaded');
+        this.emit('titleUpdate');
+      },
+      { once: true },
+    );
+    frame.src = this.url;
+    this.content.appendChild(frame);
+  }
+
   private unmount() {
     this.app?.unmount();
     this.app = null;
+    this.content.replaceChildren();
     this.state.pull = null;
     this.state.refreshing = false;
     this.beforeBack = null;

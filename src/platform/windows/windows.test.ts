@@ -226,3 +226,29 @@ describe('back key', () => {
     expect(w.closed).toBe(false);
   });
 });
+
+describe('web pages', () => {
+  const frameOf = (id: string) => layer(id)?.querySelector('iframe') ?? null;
+
+  it('shows a web address in a frame docked where its opener put it, "loaded" once the frame has loaded', async () => {
+    // The test page loads no frame: it only says so.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const parent = open('parent');
+    await settle();
+    const page = windows.create('http://127.0.0.1:9/api/page?id=3', 'page', { top: 44, bottom: 0 }, {}, parent);
+    parent.append(page);
+    const heard: string[] = [];
+    page.addEventListener('loaded', () => heard.push('loaded'));
+    await settle();
+    const frame = frameOf('page')!;
+    expect(frame.parentElement!.closest('[data-window-id]')).toBe(layer('page'));
+    expect(layer('page')!.parentElement).toBe(layer('parent'));
+    expect([frame.getAttribute('src'), frame.referrerPolicy]).toEqual(['http://127.0.0.1:9/api/page?id=3', 'no-referrer']);
+    expect(page.query).toEqual({ id: '3' });
+    expect(heard).toEqual([]);
+    frame.dispatchEvent(new Event('load'));
+    expect(heard).toEqual(['loaded']);
+    page.close();
+    expect(frameOf('page')).toBeNull();
+  });
+});

@@ -1,0 +1,29 @@
+import { dialogs } from '@/platform';
+import { useBusy } from './busy';
+import type { Common } from './common';
+import { isRecord } from './records';
+
+/**
+ * A small form's "提交": sends the fields with the stored token (null without one) and runs once
+ * until its reply. A "fail" toasts `msg` and keeps the form; success toasts `msg` and closes the
+ * window. A transport failure only frees the button: the form stays as it was.
+ */
+export function useFormSubmit(common: Pick<Common, 'send_ajax' | 'getAppToken' | 'back'>, path: string, fields: () => Record<string, unknown>) {
+  const { busy, run } = useBusy();
+  function submit() {
+    run((done) =>
+      common.send_ajax(
+        path,
+        { apptoken: common.getAppToken(), ...fields() },
+        (reply: unknown) => {
+          done();
+          const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
+          if (msg) dialogs.toast(msg);
+          if (!(isRecord(reply) && reply.status === 'fail')) common.back();
+        },
+        () => done(),
+      ),
+    );
+  }
+  return { busy, submit };
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { editorFixture } from './testing';
+
+// What the embedding page takes, keeps and restores. That the sanitiser takes handlers out is
+// checked in the browser tests: it does not run under happy-dom.
+
+const TEXT = '<span data-medit="true" data-meditmode="text"';
+
+describe('content output', () => {
+  it.each([
+    ['plain text (the initial text) gives nothing', '1', ''],
+    ['a link carries href again and no data-meditHref', `<a data-medit="true" data-meditmode="link" data-meditHref="http://x.test/a?b=1&amp;c=2" target="_blank">${TEXT}>go</span></a>`, `<a data-medit="true" data-meditmode="link" target="_blank" href="http://x.test/a?b=1&amp;c=2" rel="noopener">${TEXT}>go</span></a>`],
+    ['ids, classes and editing marks go, words that look like them stay', `${TEXT} id="medit-0-0" class="medit-editing" contenteditable="true">id="x" class="y"</span>`, `${TEXT}>id="x" class="y"</span>`],
+    ['a marker goes and keeps an inner span whole', `${TEXT}>a<span class="medit-text-select">b<span style="color: red;">c</span>d</span>e</span>`, `${TEXT}>ab<span style="color: red;">c</span>de</span>`],
+    ['styles, list types and picture sizes stay', '<ol data-medit="true" data-meditmode="list" type="A"><li data-medit="true" data-meditmode="li" style="color: red;">x</li></ol><img data-medit="true" data-meditmode="image" src="/p.png" width="100%" height="auto">', '<ol data-medit="true" data-meditmode="list" type="A"><li data-medit="true" data-meditmode="li" style="color: red;">x</li></ol><img data-medit="true" data-meditmode="image" src="/p.png" width="100%" height="auto">'],
+    ['script and data addresses go, web and relative ones stay', `<a data-medit="true" data-meditmode="link" data-meditHref="javascript:alert(1)">x</a><img data-medit="true" data-meditmode="image" src=" java\tscript:alert(2)"><img src="data:image/png;base64,AA"><a data-meditHref="HTTPS://x.test/">y</a><a data-meditHref="../p?q=a:b">z</a>`, '<a data-medit="true" data-meditmode="link">x</a><img data-medit="true" data-meditmode="image"><img><a href="HTTPS://x.test/">y</a><a href="../p?q=a:b">z</a>'],
+  ])('%s', (_, markup, out) => {
+    const f = editorFixture(markup);
+    expect(f.editor.getContent(true)).toBe(out);
+  });
+
+  it.each([
+    [false, ['a'], 'none', false],
+    [true, ['a', ''], '', true],
+  ])('with the edit flag %s: the text block being edited stays in edit', (isEdit, blocks, toolbar, editing) => {
+    vi.useFakeTimers();
+    const f = editorFixture(`${TEXT}>a</span>`);
+    f.tap(f.node); // a new empty block after "a", being edited
+    const out = f.editor.getContent(isEdit);
+    expect(Array.from(f.node.children).map((el) => el.textContent)).toEqual(blocks);
+    expect(f.medit.kit.tool.style.display).toBe(toolbar);
+    expect(f.node.querySelector('[contenteditable]') !== null).toBe(editing);
+    expect(out).not.toContain('contenteditable');
+    vi.useRealTimers();
+  });
+});
+
+describe('autosave and clear', () => {
+  const KEY = 'meditAutosavepage';
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['an empty editor restores what was saved, numbered, its address moved aside', '1', `<a data-medit="true" data-meditmode="link" href="http://x.test/">${TEXT}>s</span></a>`, `<a data-medit="true" data-meditmode="link" data-medithref="http://x.test/" id="medit-0-0">${TEXT} id="medit-1-0">s</span></a>`],
+    ['an editor with content keeps it', `${TEXT}>mine</span>`, `${TEXT}>saved</span>`, `${TEXT}>mine</span>`],
+  ])('%s', (_, start, saved, shown) => {
+    const f = editorFixture(start);
+    f.store.setItem(KEY, saved);
+    f.editor.autoSave('page', () => {});
+    expect(f.node.innerHTML).toBe(shown);
+  });
+
+  it('saves the content every second with its time until cleared, and clear drops the entry', () => {
+    vi.setSystemTime(new Date('2026-05-01T08:00:00Z'));
+    const f = editorFixture(`${TEXT}>a</span>`);
+    const saved = vi.fn();
+    f.editor.autoSave('page', saved);
+    f.tap(f.node.firstElementChild!);
+    vi.advanceTimersByTime(999);
+    expect(saved).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    const markup = `${TEXT}>a</span>`;
+    expect(saved).toHaveBeenLastCalledWith(markup, Date.parse('2026-05-01T08:00:01Z'));
+    expect(f.store.getItem(KEY)).toBe(markup);
+    // Still being edited: saving does not end the edit.
+    expect(f.node.firstElementChild!.getAttribute('contenteditable')).toBe('true');
+    f.editor.clear('<b>fresh</b>');
+    expect(f.node.innerHTML).toBe('<b>fresh</b>');
+    expect(f.store.getItem(KEY)).toBeNull();
+    vi.advanceTimersByTime(5000);
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(f.store.getItem(KEY)).toBeNull();
+  });
+
+  it('after a restore, removing every block shows the container text from before', () => {
+    const f = editorFixture('1');
+    f.store.setItem(KEY, `${TEXT}>saved</span>`);
+    f.editor.autoSave('page', () => {});
+    f.tap(f.node.firstElementChild!);
+    f.press('delete');
+    expect(f.node.innerHTML).toBe('1');
+  });
+});
