@@ -64,7 +64,10 @@ function points(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export function inspectionAmounts(fees: Pick<InspectionFees, 'price' | 'price_service_illegal' | 'price_service_review' | 'price_review_online'>, choice: InspectionChoice): InspectionAmounts {
+/** The fees a price needs; each may come as a number or a decimal text. */
+export type PricingFees = { [K in 'price' | 'price_service_illegal' | 'price_service_review' | 'price_review_online']: InspectionFees[K] | number };
+
+export function inspectionAmounts(fees: PricingFees, choice: InspectionChoice): InspectionAmounts {
   const violations = choice.ticked.length > 0;
   const review = choice.inspection && choice.age >= ONLINE_INSPECTION_AGE ? centsOrZero(fees.price_review_online) : 0;
   const reviewService = choice.inspection ? centsOrZero(fees.price_service_review) : 0;
