@@ -27,6 +27,7 @@ import {
   queryView,
   setAuthorityPoints,
   sourceCar,
+  type LicenceRecord,
   type QueryRecord,
 } from '../violations/store';
 
@@ -220,11 +221,16 @@ export const violationsArea: Area = ({ api, sandbox }, ctx) => {
     }),
   );
 
-  api.post(
-    '/member/drivelicence/del_interface',
+  /** A route about one of the member's own licences, named by its record `id`. */
+  const ownLicence = (handler: (c: Context, l: LicenceRecord) => Response) =>
     member((c, b, memberId) => {
       const l = findLicence(ctx, memberId, b.id);
-      if (!l) return fail(c, '驾照不存在');
+      return l ? handler(c, l) : fail(c, '驾照不存在');
+    });
+
+  api.post(
+    '/member/drivelicence/del_interface',
+    ownLicence((c, l) => {
       deleteLicence(ctx, l);
       return ok(c, [], '删除成功');
     }),
@@ -232,9 +238,7 @@ export const violationsArea: Area = ({ api, sandbox }, ctx) => {
 
   api.post(
     '/member/drivelicence/query_score_interface',
-    member((c, b, memberId) => {
-      const l = findLicence(ctx, memberId, b.id);
-      if (!l) return fail(c, '驾照不存在');
+    ownLicence((c, l) => {
       const known = authorityLicence(ctx, l.licence_num);
       if (!known || known.archives_num !== l.archives_num) return fail(c, '未查询到该驾照的记分信息');
       l.score = known.score;
