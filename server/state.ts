@@ -11,6 +11,7 @@ import { createImStore, type ImStore } from './im/store';
 import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 import { createCircleStore, type CircleStore } from './circle/store';
+import { createPushStore, type PushStore } from './push/store';
 
 /**
  * The back end's whole state: one typed store per domain, each made by its own `server/<domain>/store.ts`
@@ -32,6 +33,7 @@ export interface State {
   articles: ArticlesStore;
   im: ImStore;
   service: ServiceStore;
+  push: PushStore;
 }
 
 export function createState(): State {
@@ -50,6 +52,7 @@ export function createState(): State {
     articles: createArticlesStore(),
     im: createImStore(),
     service: createServiceStore(),
+    push: createPushStore(),
   };
 }
 

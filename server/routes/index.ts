@@ -12,7 +12,9 @@ import { articleArea } from './articles';
 import { serviceArea } from './service';
 import { orderList } from './orderList';
 import { orderComment } from './comment';
+import { profileArea } from './profile';
+import { pushArea } from './push';
 import { violationsArea } from './violations';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, violationsArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, violationsArea];

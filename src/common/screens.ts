@@ -85,7 +85,7 @@ export interface ScreenExtras {
     readOnly: boolean;
   };
   inspectionExplain: NoExtras;
-  /** The car chosen for agent inspection; a push message names only `car_id`. */
+  /** The car chosen for agent inspection; a push about a query result names only `car_id`. */
   inspectionPackage: { car_id: number; number_plate?: string; car?: CarProfile };
   queryHistory: NoExtras;
   queryHistoryList: NoExtras;
@@ -108,6 +108,13 @@ export interface ScreenExtras {
   circleDetail: NoExtras;
   /** `editid`: the member's own post to rework; none for a new post. */
   circleRelease: { editid?: number };
+  couponList: NoExtras;
+  /** Query `type` = "wash" or "fuel". */
+  washCard: { carType: '洗车卡' | '加油卡' };
+  refunds: NoExtras;
+  myComments: NoExtras;
+  addressList: NoExtras;
+  settings: NoExtras;
 }
 
 export type ScreenKey = keyof ScreenExtras;
@@ -174,6 +181,12 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   circleTags: { page: 'circle/tags', id: 'circle/tags' },
   circleDetail: { page: 'circle/detail', id: 'circle/detail' },
   circleRelease: { page: 'circle/release', id: 'circle/release' },
+  couponList: { page: 'member/coupon/coupon_list', id: 'member/coupon/coupon_list' },
+  washCard: { page: 'member/wash_card', id: 'member/wash_card' },
+  refunds: { page: 'member/refunds', id: 'member/refunds' },
+  myComments: { page: 'member/my_comment', id: 'member/my_comment' },
+  addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
+  settings: { page: 'member/setting', id: 'member/setting' },
 };
 
 export interface OpenOptions {

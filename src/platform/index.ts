@@ -13,6 +13,8 @@ export type * from './http';
 export { files } from './files';
 export { push } from './push';
 export type * from './push';
+export { audio } from './audio';
+export type * from './audio';
 export { socket } from './socket';
 export type * from './socket';
 export { position } from './position';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fire, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
+import { audio, fire, pageStore, push, runtimeStore, windows, type AppWindow, type PushListeners } from '@/platform';
 import { startWindows } from '@/platform/windows/manager';
 import { settle, stubScreen, testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
@@ -152,5 +152,48 @@ describe('call_login', () => {
     fire(launch, 'call_login');
     await settle();
     expect(windows.all().filter((w) => w.page === 'member/login/login')).toHaveLength(1);
+  });
+});
+
+describe('push messages', () => {
+  /** The launch window's push listeners, caught as it registers them. */
+  function catchPush() {
+    const heard: Partial<PushListeners> = {};
+    vi.spyOn(push, 'addEventListener').mockImplementation((event, listener) => {
+      (heard as Record<string, unknown>)[event] = listener;
+      return () => {};
+    });
+    return heard;
+  }
+
+  it('a receipt plays the sound, raises the tab badge and puts up a notification whose tap opens the order', async () => {
+    const heard = catchPush();
+    const played: string[] = [];
+    vi.spyOn(audio, 'createPlayer').mockImplementation((path) => ({ play: () => void played.push(path), stop() {} }));
+    const notified = vi.spyOn(push, 'createMessage').mockImplementation(() => {});
+    await start();
+    const payload = { action: 'open_order_detail', order_type: 'wash', order_id: 1102, status: 1 };
+    heard.receive!({ content: JSON.stringify({ payload, content_msg: '订单可以使用了', title: '订单提醒' }) });
+    await settle();
+    expect(played).toEqual(['_www/push/push.mp3']);
+    expect(badge()).toBe('1');
+    expect(notified.mock.calls).toEqual([['订单可以使用了', payload, { title: '订单提醒', cover: false, sound: 'none' }]]);
+
+    heard.click!({ payload: JSON.stringify(payload) });
+    await settle();
+    expect(windows.getById('order_detail')?.extras).toEqual({ orderid: '1102', ordertype: '1', closeflag: 0 });
+  });
+
+  it('a sound player that throws does not stop the message', async () => {
+    const heard = catchPush();
+    vi.spyOn(audio, 'createPlayer').mockImplementation(() => {
+      throw new Error('no audio');
+    });
+    const notified = vi.spyOn(push, 'createMessage').mockImplementation(() => {});
+    await start();
+    heard.receive!({ content: JSON.stringify({ payload: { status: 0 }, content_msg: '待付款', title: '订单提醒' }) });
+    await settle();
+    expect(badge()).toBe('1');
+    expect(notified).toHaveBeenCalledOnce();
   });
 });

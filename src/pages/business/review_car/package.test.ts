@@ -66,6 +66,16 @@ describe('the query block', () => {
     expect(text(el, '.pkg-plate')).toBe('豫EA8866');
   });
 
+  it.each([
+    ['the chooser, bare', {}, '代理审车'],
+    ['a push, under its title bar', { titleNView: { titleText: '代理审车' } }, null],
+  ])('draws its own header when opened by %s', async (_n, style, header) => {
+    const w = windows.create(PACKAGE, PACKAGE, style, { car_id: 1 });
+    w.show('none');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(text((w as BrowserWindow).content, '.app-header-title')).toBe(header);
+  });
+
   it('stays "加载中" and says so when the record cannot be read', async () => {
     api.routes['member/illegalreview/getLatestIllegal'] = DOWN;
     const { el } = await openPackage({ car_id: 1 });
