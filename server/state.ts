@@ -5,6 +5,10 @@ import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createViolationsStore, type ViolationsStore } from './violations/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createMallStore, type MallStore } from './mall/store';
+import { createAddressStore, type AddressStore } from './address/store';
+import { createWheelStore, type WheelStore } from './wheel/store';
+import { createInsuranceStore, type InsuranceStore } from './insurance/store';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { createArticlesStore, type ArticlesStore } from './articles/store';
 import { createImStore, type ImStore } from './im/store';
@@ -26,8 +30,12 @@ export interface State {
   checkout: CheckoutStore;
   cars: CarsStore;
   home: HomeStore;
+  insurance: InsuranceStore;
   violations: ViolationsStore;
   pictures: PicturesStore;
+  mall: MallStore;
+  address: AddressStore;
+  wheel: WheelStore;
   circle: CircleStore;
   editor: EditorStore;
   articles: ArticlesStore;
@@ -45,8 +53,12 @@ export function createState(): State {
     checkout: createCheckoutStore(),
     cars: createCarsStore(),
     home: createHomeStore(),
+    insurance: createInsuranceStore(),
     violations: createViolationsStore(),
     pictures: createPicturesStore(),
+    mall: createMallStore(),
+    address: createAddressStore(),
+    wheel: createWheelStore(),
     circle: createCircleStore(),
     editor: createEditorStore(),
     articles: createArticlesStore(),

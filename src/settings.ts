@@ -106,9 +106,7 @@ export const settings: Settings = load();
 
 /** Socket.IO address: the server host on the socket port. */
 export function socketAddress(mainDomain: string = settings.serverRoot, port = settings.socketPort): string {
-  const root = mainDomain.replace(/\/$/, '');
-  const url = new URL(root);
-  // A root that already names a port cannot take ":2120" behind it: use its host instead.
-  if (url.port) return `${url.protocol}//${url.hostname}:${port}`;
-  return `${root}:${port}`;
+  // The host alone: a root that names a port or a path cannot take ":2120" behind it.
+  const url = new URL(mainDomain);
+  return `${url.protocol}//${url.hostname}:${port}`;
 }

@@ -5,8 +5,10 @@ import { useCurrentWindow, type AppWindow, type Extras } from '@/platform';
 import type { Business, DetailIndex, Goods } from './types/business';
 import type { Headline } from './types/home';
 import type { CarProfile, DisplaceNode, ModelNode } from './types/car';
-import type { InsuranceCovers, InsurancePackage } from './types/insurance';
+import type { InsuranceCovers, InsurancePackage, Insurer } from './types/insurance';
 import type { InsuranceCoverView } from './types/order';
+import type { MallProduct } from './types/mall';
+import type { ShownAddress } from './types/address';
 import type { IllegalQuery } from './types/violations';
 import type { Common } from './common';
 
@@ -75,10 +77,14 @@ export interface ScreenExtras {
   };
   orderList: { tabindex?: number };
   orderComment: { orderid: string; ordertype: number };
+  insuranceCompanies: NoExtras;
+  /** `content`: the package's content whose covers are described. */
+  insuranceScope: { content: InsurancePackage['content'] };
   insurancePackages: {
-    choiceCar: InsuranceCoverView['default_car'];
+    /** The car: a garage record when editing, the order's car when only shown. */
+    choiceCar: CarProfile | InsuranceCoverView['default_car'];
     /** The insurer; absent when the package is only shown. */
-    choiceCompany?: unknown;
+    choiceCompany?: Insurer;
     typeList: InsuranceCovers;
     /** The insurer's packages, or the one ordered package when only shown. */
     infos: InsurancePackage[] | InsurancePackage;
@@ -94,6 +100,14 @@ export interface ScreenExtras {
   licenceList: NoExtras;
   licenceAdd: NoExtras;
   recharge: NoExtras;
+  /** Query `id` = the product id. */
+  mallProduct: NoExtras;
+  mallConfirm: { good: MallProduct };
+  /** Query `type` = "buy": choose mode, answering `choiceAddress` at the opener. */
+  addressList: NoExtras;
+  /** Query `open_type` = "add" or "edit"; `zjid`: the prize the new address is bound to. */
+  addressEdit: { address?: ShownAddress; zjid?: number };
+  prizeWheel: NoExtras;
   customService: NoExtras;
   onlineService: NoExtras;
   feedback: NoExtras;
@@ -113,7 +127,6 @@ export interface ScreenExtras {
   washCard: { carType: '洗车卡' | '加油卡' };
   refunds: NoExtras;
   myComments: NoExtras;
-  addressList: NoExtras;
   settings: NoExtras;
 }
 
@@ -160,6 +173,8 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
   orderList: { page: 'member/order/order_list', id: 'order/order_list' },
   orderComment: { page: 'member/order/comment', id: 'comment' },
+  insuranceCompanies: { page: 'business/insurance/business_list', id: 'business/insurance/business_list' },
+  insuranceScope: { page: 'scope', id: 'scope' },
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionExplain: { page: 'business/review_car/explain', id: 'business/review_car/explain' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
@@ -170,6 +185,11 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   licenceList: { page: 'tools/license_score/car_list', id: 'tools/license_score/car_list' },
   licenceAdd: { page: 'tools/license_score/add_car', id: 'tools/license_score/add_car' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
+  mallProduct: { page: 'good/detail', id: 'good/detail' },
+  mallConfirm: { page: 'good/confirm_order', id: 'good/confirm_order' },
+  addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
+  addressEdit: { page: 'member/address/address_edit', id: 'member/address/address_edit' },
+  prizeWheel: { page: 'cj/index', id: 'cj/index' },
   customService: { page: 'member/custom_service', id: 'member/custom_service' },
   onlineService: { page: 'member/im', id: 'member/im' },
   feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
@@ -185,7 +205,6 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   washCard: { page: 'member/wash_card', id: 'member/wash_card' },
   refunds: { page: 'member/refunds', id: 'member/refunds' },
   myComments: { page: 'member/my_comment', id: 'member/my_comment' },
-  addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
   settings: { page: 'member/setting', id: 'member/setting' },
 };
 
@@ -233,4 +252,18 @@ export function openScreenWithBar<K extends ScreenKey>(
  */
 export function useExtras<K extends ScreenKey>(_key: K): Partial<ScreenExtras[K]> {
   return useCurrentWindow().extras as Partial<ScreenExtras[K]>;
+}
+
+/** A page's one parameter: the text after the first "=" of its address's query ('' when there is none). */
+export function pageParam(win: Pick<AppWindow, 'url'>): string {
+  const at = win.url.indexOf('?');
+  const query = at < 0 ? '' : win.url.slice(at + 1);
+  const cut = query.indexOf('=');
+  if (cut < 0) return '';
+  const raw = query.slice(cut + 1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }

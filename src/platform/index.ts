@@ -27,5 +27,7 @@ export { richtext } from './richtext';
 export type * from './richtext';
 export { payment, PaymentError, PAYMENT_CANCELLED, PAYMENT_FAILED } from './payment';
 export type * from './payment';
+export { rotate } from './rotate';
+export type * from './rotate';
 export { im } from './im';
 export type * from './im';

@@ -1,6 +1,5 @@
-import { SCREENS, type ScreenKey } from '@/common/screens';
-
 // What the home tab's entries open.
+import { SCREENS, type ScreenKey } from '@/common/screens';
 
 export interface ServiceEntry {
   label: string;
@@ -18,7 +17,7 @@ export const SERVICE_ROWS: ServiceEntry[][] = [
   [
     { label: '爱车保养', page: 'business/business_list', id: 'business/business_list', login: false, icon: 'setting-o', tint: '#4a90e2' },
     { label: '钣金喷漆', page: 'paint/business_paint_list', id: 'paint/business_paint_list', login: false, icon: 'brush-o', tint: '#f5a623' },
-    { label: 'Quira车险', page: 'business/insurance/business_list', id: 'business/insurance/business_list', login: true, icon: 'shield-o', tint: '#df3447' },
+    { label: 'Quira车险', ...place('insuranceCompanies'), login: true, icon: 'shield-o', tint: '#df3447' },
     { label: '代理审车', ...place('inspectionExplain'), login: false, icon: 'passed', tint: '#27ae60' },
   ],
   [
