@@ -5,6 +5,7 @@ import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createViolationsStore, type ViolationsStore } from './violations/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createMaintainStore, type MaintainStore } from './maintain/store';
 import { createMallStore, type MallStore } from './mall/store';
 import { createAddressStore, type AddressStore } from './address/store';
 import { createWheelStore, type WheelStore } from './wheel/store';
@@ -15,6 +16,7 @@ import { createImStore, type ImStore } from './im/store';
 import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 import { createCircleStore, type CircleStore } from './circle/store';
+import { createUpdateStore, type UpdateStore } from './update/store';
 import { createPushStore, type PushStore } from './push/store';
 
 /**
@@ -30,6 +32,7 @@ export interface State {
   checkout: CheckoutStore;
   cars: CarsStore;
   home: HomeStore;
+  maintain: MaintainStore;
   insurance: InsuranceStore;
   violations: ViolationsStore;
   pictures: PicturesStore;
@@ -41,6 +44,7 @@ export interface State {
   articles: ArticlesStore;
   im: ImStore;
   service: ServiceStore;
+  update: UpdateStore;
   push: PushStore;
 }
 
@@ -53,6 +57,7 @@ export function createState(): State {
     checkout: createCheckoutStore(),
     cars: createCarsStore(),
     home: createHomeStore(),
+    maintain: createMaintainStore(),
     insurance: createInsuranceStore(),
     violations: createViolationsStore(),
     pictures: createPicturesStore(),
@@ -64,6 +69,7 @@ export function createState(): State {
     articles: createArticlesStore(),
     im: createImStore(),
     service: createServiceStore(),
+    update: createUpdateStore(),
     push: createPushStore(),
   };
 }
