@@ -3,8 +3,8 @@ import type { Area } from '../context';
 import { body, fail, ok, text } from '../reply';
 import { findGoods } from '../business/store';
 import { createOrder } from '../orders/store';
-import type { PayOrder, ProviderId } from '../../src/common/types/checkout';
-import { cardBalance, openSerial, payByCard, providerNotify, providerParams, quote, settle, type Quote } from '../checkout/store';
+import type { Coupon, PayOrder, ProviderId } from '../../src/common/types/checkout';
+import { cardBalance, memberCoupons, openSerial, payByCard, providerNotify, providerParams, quote, settle, type Quote } from '../checkout/store';
 
 const NOT_LOGGED_IN = '请先登录';
 
@@ -47,6 +47,13 @@ export const checkout: Area = ({ api, sandbox }, ctx) => {
   };
   api.post('/member/wash/card/balance', balance);
   api.post('/member/fuel/card/balance', balance);
+
+  // The wallet's coupons: all of them, used or not, in the order they were given.
+  api.post('/member/coupon/list', async (c) => {
+    const { id } = await member(c);
+    if (id === null) return fail(c, NOT_LOGGED_IN);
+    return ok<Coupon[]>(c, memberCoupons(ctx, id).map(({ member_id: _, ...coupon }) => coupon));
+  });
 
   api.post('/member/pay/order/new', async (c) => {
     const { id, b } = await member(c);

@@ -12,6 +12,7 @@ import { articleArea } from './articles';
 import { serviceArea } from './service';
 import { orderList } from './orderList';
 import { orderComment } from './comment';
+import { wallet } from './wallet';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, wallet];

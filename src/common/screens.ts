@@ -85,7 +85,21 @@ export interface ScreenExtras {
   };
   /** The car chosen for agent inspection. */
   inspectionPackage: { car_id: number; number_plate: string; car: CarProfile };
+  /** Query `type` = "wash" or "fuel". */
   recharge: NoExtras;
+  /** Query `type` = "wash" or "fuel". */
+  rechargeList: NoExtras;
+  /** The checkout of a card recharge: a window of its own, so that an order's checkout waiting beneath stays. */
+  rechargeCheckout: ScreenExtras['checkout'];
+  couponList: NoExtras;
+  /** Query `type` = "wash" or "fuel". */
+  washCard: { carType: '洗车卡' | '加油卡' };
+  refunds: NoExtras;
+  myComments: NoExtras;
+  maintainList: NoExtras;
+  paintList: NoExtras;
+  fuelList: NoExtras;
+  inspectionExplain: NoExtras;
   customService: NoExtras;
   onlineService: NoExtras;
   feedback: NoExtras;
@@ -148,6 +162,16 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
+  rechargeList: { page: 'member/recharge_list', id: 'member/recharge_list' },
+  rechargeCheckout: { page: 'business/addorder', id: 'recharge/addorder' },
+  couponList: { page: 'member/coupon/coupon_list', id: 'member/coupon/coupon_list' },
+  washCard: { page: 'member/wash_card', id: 'member/wash_card' },
+  refunds: { page: 'member/refunds', id: 'member/refunds' },
+  myComments: { page: 'member/my_comment', id: 'member/my_comment' },
+  maintainList: { page: 'business/business_list', id: 'business/business_list' },
+  paintList: { page: 'paint/business_paint_list', id: 'paint/business_paint_list' },
+  fuelList: { page: 'fuel/business_fuel_list', id: 'paint/business_fuel_list' },
+  inspectionExplain: { page: 'business/review_car/explain', id: 'business/review_car/explain' },
   customService: { page: 'member/custom_service', id: 'member/custom_service' },
   onlineService: { page: 'member/im', id: 'member/im' },
   feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
