@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
-import { cardBalance } from '../server/checkout/store';
+import { logIn, pullDown, slidIn } from './steps';
+import { cardBalance, creditCard } from '../server/checkout/store';
 import { orders } from '../server/orders/store';
 import { refunds } from '../server/orders/refunds';
 
@@ -110,12 +110,43 @@ describe('wash card and recharge', () => {
     await poll(() => card.locator('.wc-balance').textContent()).toBe('500.00元');
     expect(await card.locator('.wc-label').textContent()).toBe('当前加油卡余额');
     expect(await card.locator('.wc-service').textContent()).toContain('加油');
+    // A pull-down asks for the balance again, beside page 1.
+    creditCard(s.server.ctx, 1, 'fuel', '50.00');
+    await pullDown(card.locator('.wc .van-pull-refresh__track'));
+    await poll(() => card.locator('.wc-balance').textContent()).toBe('550.00元');
     await poll(() => card.locator('.wc-row').count()).toBeGreaterThan(0);
     const first = card.locator('.wc-row').first();
     expect(await first.locator('.wc-status').textContent()).toMatch(/^(已付款|未评论|已完成|取消订单)$/);
     await first.click();
     await poll(() => windowLayer(page, 'order_detail').count()).toBe(1);
     expect(await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.extras)).toMatchObject({ ordertype: '5' });
+  });
+});
+
+describe('coupons', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp();
+    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
+    await logIn(s.page, s.server);
+  });
+  afterAll(() => s?.close());
+
+  it('lists every coupon, the used one stamped, and a wash coupon opens the wash merchants', async () => {
+    const { page } = s;
+    const list = await openScreen(page, 'member/coupon/coupon_list');
+    await poll(() => list.locator('.cp-card').count()).toBe(11);
+    expect(await list.locator('.cp-stamp').allTextContents()).toEqual(['已使用']);
+    expect(await list.locator('.cp-stamp').evaluate((el) => getComputedStyle(el).transform)).not.toBe('none');
+    expect(await list.locator('.cp-title').allTextContents()).toContain('审车服务券');
+    await s.shot('wallet-coupons');
+    // The coupon of an unknown service opens nothing; the first (wash) opens the wash list under its own id.
+    const ids = () => page.evaluate(() => window.__quiravel!.windows.all().map((w) => w.id));
+    const before = await ids();
+    await list.locator('.cp-card', { hasText: '全平台服务均可使用' }).click();
+    await list.locator('.cp-card').first().click();
+    await poll(() => windowLayer(page, 'paint/wash/business_wash_list').count()).toBe(1);
+    expect(await ids()).toEqual([...before, 'paint/wash/business_wash_list']);
   });
 });
 
