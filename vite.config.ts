@@ -14,5 +14,15 @@ export default defineConfig({
     port: 5173,
     proxy: { '/api': backEnd, '/uploads': backEnd, '/sandbox': backEnd, '/weather': backEnd, '/settings.js': backEnd },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // The launch window and home are imported by the entry on purpose, beside their lazy page loaders.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/')) return;
+        warn(warning);
+      },
+    },
+  },
 });

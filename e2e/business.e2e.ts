@@ -238,7 +238,12 @@ describe('merchant catalogue, detail, comments and map', () => {
     const content = windowLayer(page, 'business_detail').locator('[data-pane="maintenance"] .sb-goods-content');
     await expect.poll(() => content.count()).toBe(1);
     expect(await content.innerHTML()).toBe('机油<br><b>工时</b><img src="x">');
-    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    // Asked of the app's own page: a page that had left the app would know nothing of it either.
+    expect(await page.evaluate(() => ({ app: typeof window.__quiravel, at: location.href, hacked: (window as unknown as { hacked?: number }).hacked }))).toEqual({
+      app: 'object',
+      at: s.server.url,
+      hacked: undefined,
+    });
     await page.unroute('**/api/member/business/goods/list');
   });
 });

@@ -40,8 +40,14 @@ export async function openApp(appSettings: Record<string, unknown> = {}, { touch
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: touch });
   const page = await context.newPage();
+  // Actions wait for their element as long as polls wait for their state on a busy machine.
+  page.setDefaultTimeout(30_000);
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(server.url);
+  // Every test file starts from the same state: the launch window up with home shown.
+  await page.waitForFunction(() => !document.getElementById('qw-splash') && !!document.querySelector('.qw-window[data-window-id="default"] .service-label'), null, {
+    timeout: 60_000,
+  });
   return {
     server,
     browser,

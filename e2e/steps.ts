@@ -81,3 +81,24 @@ export async function drag(target: Locator, from: { x: number; y: number }, to: 
 
 /** A pull-down on a pull-to-refresh list: a finger drawn 300 px down from near its top. */
 export const pullDown = (list: Locator) => drag(list, { x: 100, y: 20 }, { x: 100, y: 320 });
+
+/** Picks the option of each column of the tree picker by its whole text and confirms. */
+export async function pickInTree(page: Page, texts: string[]) {
+  const picker = page.locator('.tree-picker .van-picker').filter({ visible: true });
+  await expect.poll(() => picker.isVisible()).toBe(true);
+  for (const [i, text] of texts.entries()) {
+    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
+  }
+  await picker.locator('.van-picker__confirm').click();
+  await expect.poll(() => picker.isVisible()).toBe(false);
+}
+
+/** Waits for the dialog asking `text`, presses its button and waits until it has gone. */
+export async function answerDialog(page: Page, text: string, button: string, timeout = 15_000) {
+  const dialog = page.locator('.qd-dialog');
+  await expect.poll(() => dialog.textContent(), { timeout }).toContain(text);
+  await dialog.locator('.qd-button', { hasText: button }).click();
+  await expect.poll(() => dialog.count(), { timeout }).toBe(0);
+}

@@ -10,20 +10,31 @@ import { refunds } from '../server/orders/refunds';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const toast = (page: Page) => page.locator('.van-toast__text').last().textContent();
 
-/** Opens a card page as the mine tab does: its own header, the kind in the address, `carType` as extra. */
+const mine = (page: Page) => windowLayer(page, 'member/mine');
+
+/** A fresh app with a member logged in and his profile stored by the mine tab, as after a login. */
+async function openLoggedInMine(mobile?: string): Promise<AppSession> {
+  const s = await openApp();
+  await s.page.locator('.van-tabbar-item').nth(3).waitFor();
+  await logIn(s.page, s.server, mobile);
+  await s.page.waitForFunction(() => !!window.__quiravel!.windows.getById('member/mine'), null, { timeout: 15_000 });
+  await s.page.evaluate(() => window.__quiravel!.fire('member/mine', 'refreshData'));
+  await s.page.waitForFunction(() => window.__quiravel!.runtimeStore.getItem('user_info') !== null, null, { timeout: 15_000 });
+  return s;
+}
+
+/** "我的" → the card's counter: the card page. */
 async function openCard(page: Page, type: 'wash' | 'fuel') {
-  await page.evaluate(
-    (type) =>
-      window.__quiravel!.windows.create(`member/wash_card?type=${type}`, 'member/wash_card', {}, { carType: type === 'wash' ? '洗车卡' : '加油卡' }).show('pop-in'),
-    type,
-  );
+  await page.locator('.van-tabbar-item').nth(3).click();
+  await mine(page).locator(`[data-counter="${type}"]`).click();
   await slidIn(page, 'member/wash_card', 15_000);
   return windowLayer(page, 'member/wash_card');
 }
 
-/** Opens a member-centre screen that has its own header, as the mine tab does. */
-async function openScreen(page: Page, address: string) {
-  await page.evaluate((address) => window.__quiravel!.windows.create(address, address, {}, {}).show('pop-in'), address);
+/** "我的" → one of its rows (or the coupon counter): the screen it opens. */
+async function openFromMine(page: Page, target: string, address: string) {
+  await page.locator('.van-tabbar-item').nth(3).click();
+  await (target === 'coupon' ? mine(page).locator('[data-counter="coupon"]') : mine(page).locator('.van-cell', { hasText: target })).click();
   await slidIn(page, address, 15_000);
   return windowLayer(page, address);
 }
@@ -54,9 +65,7 @@ async function checkoutReady(page: Page, id: string) {
 describe('wash card and recharge', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server);
+    s = await openLoggedInMine();
   });
   afterAll(() => s?.close());
 
@@ -105,7 +114,7 @@ describe('wash card and recharge', () => {
 
   it('opens the fuel card with its own balance and label, and a record opens its order detail', async () => {
     const { page } = s;
-    await page.evaluate(() => window.__quiravel!.windows.getById('member/recharge_list')?.close());
+    await page.evaluate(() => ['member/recharge_list', 'member/wash_card'].forEach((id) => window.__quiravel!.windows.getById(id)?.close()));
     const card = await openCard(page, 'fuel');
     await poll(() => card.locator('.wc-balance').textContent()).toBe('500.00元');
     expect(await card.locator('.wc-label').textContent()).toBe('当前加油卡余额');
@@ -126,15 +135,13 @@ describe('wash card and recharge', () => {
 describe('coupons', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server);
+    s = await openLoggedInMine();
   });
   afterAll(() => s?.close());
 
   it('lists every coupon, the used one stamped, and a wash coupon opens the wash merchants', async () => {
     const { page } = s;
-    const list = await openScreen(page, 'member/coupon/coupon_list');
+    const list = await openFromMine(page, 'coupon', 'member/coupon/coupon_list');
     await poll(() => list.locator('.cp-card').count()).toBe(11);
     expect(await list.locator('.cp-stamp').allTextContents()).toEqual(['已使用']);
     expect(await list.locator('.cp-stamp').evaluate((el) => getComputedStyle(el).transform)).not.toBe('none');
@@ -153,9 +160,7 @@ describe('coupons', () => {
 describe('recharge from an order checkout', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server, '13800000002');
+    s = await openLoggedInMine('13800000002');
   });
   afterAll(() => s?.close());
 
@@ -192,18 +197,17 @@ describe('recharge from an order checkout', () => {
 describe('my comments and refund records', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
-    await s.page.locator('.van-tabbar-item').nth(3).waitFor();
-    await logIn(s.page, s.server);
+    s = await openLoggedInMine();
   });
   afterAll(() => s?.close());
 
   it('shows my comments with their scores, goods and pictures in the viewer', async () => {
     const { page } = s;
-    const screen = await openScreen(page, 'member/my_comment');
+    const screen = await openFromMine(page, '我的评价', 'member/my_comment');
     await poll(() => screen.locator('.mc').count()).toBeGreaterThan(0);
     const withPictures = screen.locator('.mc', { has: page.locator('.mc-cell:nth-child(5)') });
     await poll(() => withPictures.count()).toBe(1);
+    expect(await withPictures.locator('.mc-name').textContent()).toBe('Quira车友');
     expect(await withPictures.locator('.mc-scores').textContent()).toMatch(/^服务评价 \d分 \| 店铺评价 \d分$/);
     expect(await withPictures.locator('.mc-text b').textContent()).toBe('[机油保养套餐]');
     // Four to a row, each 20 px less high than wide.
@@ -222,7 +226,8 @@ describe('my comments and refund records', () => {
 
   it('deletes a refund record after the confirmation and lists the rest again', async () => {
     const { page } = s;
-    const screen = await openScreen(page, 'member/refunds');
+    await page.evaluate(() => window.__quiravel!.windows.getById('member/my_comment')?.close());
+    const screen = await openFromMine(page, '退款记录', 'member/refunds');
     await poll(() => screen.locator('.rf').count()).toBeGreaterThan(0);
     await s.shot('wallet-refunds');
     const first = screen.locator('.rf').first();

@@ -1,6 +1,8 @@
-// npm start: builds the app when the build is missing or older than its sources, then runs the back end.
+// npm start: builds the app when the build is missing, older than its sources, or made with other
+// build settings (VITE_ variables), then runs the back end.
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 function newest(dir) {
@@ -12,9 +14,20 @@ function newest(dir) {
   return t;
 }
 
+/** A digest of this environment's build settings (a digest only: some are keys). */
+function buildSettings() {
+  const vars = Object.keys(process.env).filter((k) => k.startsWith('VITE_')).sort();
+  return createHash('sha256').update(JSON.stringify(vars.map((k) => [k, process.env[k]]))).digest('hex');
+}
+
+const settingsFile = 'dist/.build-settings';
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 const sources = Math.max(newest('src'), newest('public'), newest('build'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs);
-if (built < sources) execSync('npx vite build', { stdio: 'inherit' });
+const lastSettings = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : null;
+if (built < sources || lastSettings !== buildSettings()) {
+  execSync('npx vite build', { stdio: 'inherit' });
+  writeFileSync(settingsFile, buildSettings());
+}
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], { stdio: 'inherit' });
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -4,12 +4,17 @@ import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createMallStore, type MallStore } from './mall/store';
+import { createAddressStore, type AddressStore } from './address/store';
+import { createWheelStore, type WheelStore } from './wheel/store';
+import { createInsuranceStore, type InsuranceStore } from './insurance/store';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { createArticlesStore, type ArticlesStore } from './articles/store';
 import { createImStore, type ImStore } from './im/store';
 import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 import { createCircleStore, type CircleStore } from './circle/store';
+import { createPushStore, type PushStore } from './push/store';
 
 /**
  * The back end's whole state: one typed store per domain, each made by its own `server/<domain>/store.ts`
@@ -24,12 +29,17 @@ export interface State {
   checkout: CheckoutStore;
   cars: CarsStore;
   home: HomeStore;
+  insurance: InsuranceStore;
   pictures: PicturesStore;
+  mall: MallStore;
+  address: AddressStore;
+  wheel: WheelStore;
   circle: CircleStore;
   editor: EditorStore;
   articles: ArticlesStore;
   im: ImStore;
   service: ServiceStore;
+  push: PushStore;
 }
 
 export function createState(): State {
@@ -41,12 +51,17 @@ export function createState(): State {
     checkout: createCheckoutStore(),
     cars: createCarsStore(),
     home: createHomeStore(),
+    insurance: createInsuranceStore(),
     pictures: createPicturesStore(),
+    mall: createMallStore(),
+    address: createAddressStore(),
+    wheel: createWheelStore(),
     circle: createCircleStore(),
     editor: createEditorStore(),
     articles: createArticlesStore(),
     im: createImStore(),
     service: createServiceStore(),
+    push: createPushStore(),
   };
 }
 

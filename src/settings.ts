@@ -18,6 +18,8 @@ export interface Settings {
   defaultCity: string;
   /** PEM public key that verifies update packages. */
   updatePublicKey: string;
+  /** The push service's stream for one device: its push client id is put behind it. */
+  pushAddress: string;
   /** Picture upload service of the block editor. */
   editorUpload: { address: string; field: string };
   /** Which phone system the runtime plays. */
@@ -72,6 +74,7 @@ function defaults(): Settings {
     },
     defaultCity: env.VITE_DEFAULT_CITY ?? '安阳',
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
+    pushAddress: env.VITE_PUSH_ADDRESS ?? '',
     editorUpload: {
       address: env.VITE_EDITOR_UPLOAD ?? '',
       field: env.VITE_EDITOR_UPLOAD_FIELD ?? 'smfile',
@@ -94,6 +97,7 @@ function load(): Settings {
   s.serverRoot = withSlash(s.serverRoot);
   if (!s.weather.address) s.weather = { ...s.weather, address: s.serverRoot + 'weather' };
   if (!s.im.address) s.im = { ...s.im, address: s.serverRoot + 'im/' };
+  if (!s.pushAddress) s.pushAddress = s.serverRoot + 'push/stream/';
   if (!s.editorUpload.address) s.editorUpload = { ...s.editorUpload, address: s.serverRoot + 'api/editor/upload' };
   return s;
 }
@@ -102,9 +106,7 @@ export const settings: Settings = load();
 
 /** Socket.IO address: the server host on the socket port. */
 export function socketAddress(mainDomain: string = settings.serverRoot, port = settings.socketPort): string {
-  const root = mainDomain.replace(/\/$/, '');
-  const url = new URL(root);
-  // A root that already names a port cannot take ":2120" behind it: use its host instead.
-  if (url.port) return `${url.protocol}//${url.hostname}:${port}`;
-  return `${root}:${port}`;
+  // The host alone: a root that names a port or a path cannot take ":2120" behind it.
+  const url = new URL(mainDomain);
+  return `${url.protocol}//${url.hostname}:${port}`;
 }

@@ -5,7 +5,15 @@ export interface MemberRecord {
   mobile: string;
   /** scrypt hash "salt:hash", hex. */
   password: string;
+  /** Login name. */
+  username: string;
   nickname: string;
+  realname: string;
+  /** "1" 男, "0" 女, "-1" 保密. */
+  sex: string;
+  signtext: string;
+  address: string;
+  /** Picture path under the picture base, '' for none. */
   avatar: string;
 }
 

@@ -1,29 +1,13 @@
 import type { Area, ServerContext } from '../context';
 import { body, fail, ok, page, text } from '../reply';
+import { distanceFrom } from '../business/position';
 import { businesses, comments, findBusiness, findGoods, goods, type BusinessRecord } from '../business/store';
 import type { Business, BusinessCommentRow, BusinessSort, Goods, GoodsDetail } from '../../src/common/types/business';
 import type { FlatPagedList } from '../../src/common/types/api';
 
 const LIST_PER_PAGE = 5;
 const COMMENTS_PER_PAGE = 10;
-/** Where distances are measured from when the phone sends no position: the centre of 安阳 (BD-09). */
-const CITY_CENTRE: [number, number] = [114.3925, 36.0998];
 const SORTS: BusinessSort[] = ['distance', 'comment', 'price'];
-
-function km(a: [number, number], b: [number, number]): number {
-  const rad = Math.PI / 180;
-  const h = Math.sin(((b[1] - a[1]) * rad) / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(((b[0] - a[0]) * rad) / 2) ** 2;
-  return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** The position a list request carries, or null when it carries none (both fields empty or not numbers). */
-function positionOf(b: Record<string, unknown>): [number, number] | null {
-  const lng = text(b.longitude).trim();
-  const lat = text(b.latitude).trim();
-  if (!lng || !lat) return null;
-  const p: [number, number] = [Number(lng), Number(lat)];
-  return Number.isFinite(p[0]) && Number.isFinite(p[1]) && Math.abs(p[0]) <= 180 && Math.abs(p[1]) <= 90 ? p : null;
-}
 
 /** The merchant's lowest price in the service asked for (any service for 0 or bodywork, which has no fixed prices). */
 function cheapest(ctx: ServerContext, b: BusinessRecord, code: number): number {
@@ -62,10 +46,9 @@ export const business: Area = ({ api }, ctx) => {
     const code = Math.floor(Number(text(b.type) || 0)) || 0;
     const sort = SORTS.includes(b.sort as BusinessSort) ? (b.sort as BusinessSort) : 'distance';
     const keywords = text(b.keywords).trim().toLowerCase();
-    const from = positionOf(b) ?? CITY_CENTRE;
     let found = businesses(ctx).filter((m) => code === 0 || m.type.split(',').includes(String(code)));
     if (keywords) found = found.filter((m) => m.name.toLowerCase().includes(keywords) || m.address.toLowerCase().includes(keywords));
-    const measured = found.map((m) => ({ m, distance: Math.round(km(from, m.gps_info) * 100) / 100 }));
+    const measured = found.map((m) => ({ m, distance: distanceFrom(b, m) }));
     const by: Record<BusinessSort, (x: (typeof measured)[number], y: (typeof measured)[number]) => number> = {
       distance: (x, y) => x.distance - y.distance,
       comment: (x, y) => Number(y.m.comment.average_score) - Number(x.m.comment.average_score) || x.distance - y.distance,

@@ -8,7 +8,7 @@ import { checkNewCar, checkUpdate } from '../cars/rules';
 const LOGIN_LAPSED = '登录已失效，请重新登录';
 
 /** A logo comes as a full address: the seeded path behind this server's own root. */
-function fullAddress(c: Context, path: string): string {
+export function fullAddress(c: Context, path: string): string {
   if (!path || /^https?:\/\//.test(path)) return path;
   return new URL(path, c.req.url).toString();
 }

@@ -63,7 +63,7 @@ describe('member/order/getOrderList', () => {
     });
     expect(rows.find((r) => r.id === 1290)).toMatchObject({ price: '680.00', status: 10 });
     // Insurance, violation and mall orders name the company their detail names.
-    expect(rows.find((r) => r.id === 1401)).toMatchObject({ company_name: '中国平安财产保险', company_avatar: '' });
+    expect(rows.find((r) => r.id === 1401)).toMatchObject({ company_name: '澄霁财产保险', company_avatar: '' });
     expect(rows.find((r) => r.id === 1701)).toMatchObject({ company_name: 'Quira代办服务' });
     expect(rows.find((r) => r.id === 1803)).toMatchObject({ company_name: 'Quira车品商城', company_avatar: 'mall/shop.png' });
   });

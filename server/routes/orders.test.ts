@@ -120,13 +120,13 @@ describe('the detail of insurance, violation and mall orders', () => {
       1401,
       {
         default_car: { id: 1, number_plate: '豫EA8866', own_city_name: '安阳市' },
-        company_info: { name: '中国平安财产保险', tel: '95511' },
-        order: { id: 1401, content: [{ name: '交强险' }, { name: '车损险' }, { name: '第三者责任险' }], car_id: 1, status: 0, tax: '' },
+        company_info: { name: '澄霁财产保险', tel: '400-600-1201' },
+        order: { id: 1401, content: [{ name: '交强险' }, { name: '第三者责任险' }, { name: '车损险' }, { name: '司机座位险' }], car_id: 1, status: 0, tax: '' },
         report_info: [],
       },
     ],
     ['member/order/insurance_order_detail_interface', 1402, { order: { tax: '950', clivta: '665.5', status: 1 }, report_info: { id: 9201 } }],
-    ['member/insurance/order/view', 1402, { default_car: { id: 1 }, type_list: { 4: { name: '划痕险' } }, order: { name: '经济套餐', content: { 4: ['0', 0] } } }],
+    ['member/insurance/order/view', 1402, { default_car: { id: 1 }, type_list: { 7: { name: '划痕险' } }, order: { name: '基本套餐', content: { 7: ['0', 0] } } }],
     ['member/illegalreview/getOrderDetailById', 1701, { id: 1701, create_time: '2025-12-29 09:30:00', price_query: '10', status: '1', pic_list: expect.any(Array) }],
     ['member/mall/order/getOrderDetail', 1802, { company_avatar: 'mall/shop.png', total_price: '118.00', status: '3', product_list: expect.any(Array) }],
   ])('%s answers order %i in its shape', async (path, order_id, shape) => {
@@ -199,7 +199,7 @@ describe("the member's actions on his orders", () => {
   it.each([
     ['a wash-card payment', 1102, 'member/wash/card/balance', 'wash', '309.00', { company_name: '安阳文峰洗车美容中心', price: '41.00' }],
     ['a fuel-card payment', 1502, 'member/fuel/card/balance', 'fuel', '800.00', { price: '300.00' }],
-    ['a provider payment', 1404, 'member/wash/card/balance', 'wash', '268.00', { company_name: '中国平安财产保险', good_name: '汽车保险', price: '4080.00' }],
+    ['a provider payment', 1404, 'member/wash/card/balance', 'wash', '268.00', { company_name: '澄霁财产保险', good_name: '汽车保险', price: '4080.00' }],
   ])('refunds %s once: the card is credited once and one refund record is kept', async (_, order_id, balancePath, card, balance, record) => {
     const { ctx, post, demo } = await backEnd();
     // The seeded records stay as they are; the refund adds its own after them.

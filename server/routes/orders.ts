@@ -8,6 +8,7 @@ import { performAction, type MemberAction } from '../orders/actions';
 import { findOrder, orders, paidAmount, type OrderKind, type OrderRecord } from '../orders/store';
 import { carProfile, findCar } from '../cars/store';
 import type { InsuranceCovers, InsurancePackage } from '../../src/common/types/insurance';
+import { coverChosen } from '../../src/common/insurance';
 import type {
   FuelOrderInfo,
   InsuranceCoverView,
@@ -174,14 +175,11 @@ function insuredCar(ctx: ServerContext, o: OrderRecord): InsuranceOrderInfo['def
   return car ? { ...carProfile(car, (path) => path) } : [];
 }
 
-/** A cover counts as chosen when its entry is a list whose first element is above 0. */
+/** The covers the package chooses, in cover order. */
 function chosenCovers(covers: InsuranceCovers, pkg: InsurancePackage | undefined): { name: string }[] {
   const content = rec(pkg?.content);
   return Object.entries(covers)
-    .filter(([k]) => {
-      const entry = content[k];
-      return Array.isArray(entry) && entry.length >= 2 && Number(entry[0]) > 0;
-    })
+    .filter(([k]) => coverChosen(content[k]))
     .map(([, cover]) => ({ name: cover.name }));
 }
 

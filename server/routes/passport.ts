@@ -3,6 +3,7 @@ import type { Area, ServerContext } from '../context';
 import { body, fail, ok, text } from '../reply';
 import { checkPassword, hashPassword } from '../password';
 import { takeId } from '../state';
+import { bindDevice, unbindSession } from '../push/store';
 import type { CodeFormRequest, LoginReply, SandboxSms } from '../../src/common/types/passport';
 
 const MOBILE = /^1\d{10}$/;
@@ -46,12 +47,17 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
     const b = await body(c);
     const member = byMobile(text(b.username));
     if (!member || !checkPassword(text(b.password), member.password)) return fail(c, '手机号或密码错误');
-    return ok<LoginReply>(c, { token: ctx.newToken(member.id), user_id: member.id }, '登录成功');
+    const token = ctx.newToken(member.id);
+    bindDevice(ctx, b.push_cid, member.id, token);
+    return ok<LoginReply>(c, { token, user_id: member.id }, '登录成功');
   });
 
   api.post('/member/passport/loginByToken', async (c) => {
     const b = await body(c);
-    return ctx.memberOf(b.token) === null ? fail(c, '登录已失效，请重新登录') : ok(c, [], '登录有效');
+    const member = ctx.memberOf(b.token);
+    if (member === null) return fail(c, '登录已失效，请重新登录');
+    bindDevice(ctx, b.push_cid, member, b.token as string);
+    return ok(c, [], '登录有效');
   });
 
   api.post('/member/passport/applyValidate', async (c) => {
@@ -78,7 +84,12 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
       id: takeId(ctx.state, 'member', 100),
       mobile: tel,
       password: hashPassword(password),
+      username: tel,
       nickname: `车友${tel.slice(-4)}`,
+      realname: '',
+      sex: '-1',
+      signtext: '',
+      address: '',
       avatar: '',
     });
     return ok(c, [], '注册成功，请登录');
@@ -100,7 +111,11 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
 
   api.post('/member/passport/logout', async (c) => {
     const b = await body(c);
-    if (typeof b.token === 'string') ctx.sessions.delete(b.token);
+    if (typeof b.token === 'string') {
+      ctx.sessions.delete(b.token);
+      // A logged-out phone must not be told about the member's orders any more.
+      unbindSession(ctx, b.token);
+    }
     return ok(c, [], '已退出登录');
   });
 

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { app, dialogs, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
 import { startWindows } from '@/platform/windows/manager';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import { DOWN, fakeServer, HELD } from '@/test/fakeServer';
 import { advTarget, createCommon, readImmersed, type Common } from './common';
 import { isExpirTokenDate } from './session';
+import { getTimeStamp } from './format';
+import { LOGIN_DAYS } from '.';
 
 // Every address is a stub screen.
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
@@ -146,9 +148,20 @@ describe('advTarget', () => {
 });
 
 describe('the login state', () => {
-  it('lasts six calendar days: valid at the expiry, lapsed just after', () => {
-    const loginAt = new Date(2026, 0, 1, 10, 0, 0).getTime();
-    const expire = new Date(2026, 0, 7, 10, 0, 0).getTime();
+  it('lasts six calendar days, across a change to summer time too: valid at the expiry, lapsed just after', () => {
+    // Summer time starts on 29 March 2026 in this zone: six calendar days are 143 hours there.
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    onTestFinished(() => {
+      vi.useRealTimers();
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+    const loginAt = new Date(2026, 2, 25, 10, 0, 0).getTime();
+    vi.useFakeTimers({ now: loginAt, toFake: ['Date'] });
+    const expire = getTimeStamp(LOGIN_DAYS);
+    expect(expire).toBe(new Date(2026, 2, 31, 10, 0, 0).getTime());
+    expect(expire - loginAt).toBe(143 * 3_600_000);
     logIn(expire);
     expect(isExpirTokenDate(loginAt)).toBe(false);
     expect(isExpirTokenDate(expire)).toBe(false);

@@ -11,8 +11,8 @@ export function useHeaderFade(anchor: Ref<HTMLElement | null>, fadePx: number): 
   const onScroll = () => (opacity.value = Math.min(1, Math.max(0, (scroller?.scrollTop ?? 0) / fadePx)));
   onMounted(() => {
     scroller = anchor.value?.closest<HTMLElement>('.qw-content') ?? null;
+    // A screen mounts at the top of a fresh scroller: no reading of scrollTop (a forced layout) here.
     scroller?.addEventListener('scroll', onScroll, { passive: true });
-    onScroll();
   });
   onUnmounted(() => scroller?.removeEventListener('scroll', onScroll));
   return opacity;

@@ -21,3 +21,31 @@ export function centsOrZero(v: unknown): number {
 export function plainFromCents(cents: number): string {
   return fromCents(cents).replace(/\.?0+$/, '');
 }
+
+const DECIMAL = /^\s*(\d+)(?:\.(\d*))?\s*$/;
+
+/**
+ * A non-negative decimal (text or finite number) as a whole count of 10^-digits, rounded half up on
+ * its decimal digits (so 98.425 gives 9843 at two digits, where a float would give 9842); null when
+ * it is not such a decimal.
+ */
+export function decimalUnits(v: unknown, digits: number): bigint | null {
+  const text = typeof v === 'number' ? (Number.isFinite(v) && v >= 0 ? String(v) : '') : typeof v === 'string' ? v : '';
+  const m = DECIMAL.exec(text);
+  if (!m) return null;
+  const fraction = m[2] ?? '';
+  const kept = BigInt(m[1] + fraction.slice(0, digits).padEnd(digits, '0'));
+  return fraction.length > digits && fraction[digits] >= '5' ? kept + 1n : kept;
+}
+
+/** A count of 10^-digits as decimal text with exactly that many decimals. */
+export function unitsText(units: bigint, digits: number): string {
+  const text = units.toString().padStart(digits + 1, '0');
+  return digits === 0 ? text : `${text.slice(0, -digits)}.${text.slice(-digits)}`;
+}
+
+/** n / d for non-negative n and positive d, rounded half up. */
+export function divideHalfUp(n: bigint, d: bigint): bigint {
+  const q = n / d;
+  return (n % d) * 2n >= d ? q + 1n : q;
+}

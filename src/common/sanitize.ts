@@ -62,6 +62,8 @@ function openOutside(e: MouseEvent) {
   } catch {
     return;
   }
+  // A link into the app's own page (a "#part" anchor) is no outside address: it stays put.
+  if (url.origin === location.origin && url.pathname === location.pathname) return;
   if (url.protocol === 'http:' || url.protocol === 'https:') app.openURL(url.href);
 }
 

@@ -5,8 +5,10 @@ import { useCurrentWindow, type AppWindow, type Extras } from '@/platform';
 import type { Business, DetailIndex, Goods } from './types/business';
 import type { Headline } from './types/home';
 import type { CarProfile, DisplaceNode, ModelNode } from './types/car';
-import type { InsuranceCovers, InsurancePackage } from './types/insurance';
+import type { InsuranceCovers, InsurancePackage, Insurer } from './types/insurance';
 import type { InsuranceCoverView } from './types/order';
+import type { MallProduct } from './types/mall';
+import type { ShownAddress } from './types/address';
 import type { Common } from './common';
 
 /** A screen that takes no extras. */
@@ -74,32 +76,39 @@ export interface ScreenExtras {
   };
   orderList: { tabindex?: number };
   orderComment: { orderid: string; ordertype: number };
+  insuranceCompanies: NoExtras;
+  /** `content`: the package's content whose covers are described. */
+  insuranceScope: { content: InsurancePackage['content'] };
   insurancePackages: {
-    choiceCar: InsuranceCoverView['default_car'];
+    /** The car: a garage record when editing, the order's car when only shown. */
+    choiceCar: CarProfile | InsuranceCoverView['default_car'];
     /** The insurer; absent when the package is only shown. */
-    choiceCompany?: unknown;
+    choiceCompany?: Insurer;
     typeList: InsuranceCovers;
     /** The insurer's packages, or the one ordered package when only shown. */
     infos: InsurancePackage[] | InsurancePackage;
     readOnly: boolean;
   };
-  /** The car chosen for agent inspection. */
-  inspectionPackage: { car_id: number; number_plate: string; car: CarProfile };
+  /** The car chosen for agent inspection; a push about a query result names only `car_id`. */
+  inspectionPackage: { car_id: number; number_plate?: string; car?: CarProfile };
   /** Query `type` = "wash" or "fuel". */
   recharge: NoExtras;
   /** Query `type` = "wash" or "fuel". */
   rechargeList: NoExtras;
   /** The checkout of a card recharge: a window of its own, so that an order's checkout waiting beneath stays. */
   rechargeCheckout: ScreenExtras['checkout'];
-  couponList: NoExtras;
-  /** Query `type` = "wash" or "fuel". */
-  washCard: { carType: '洗车卡' | '加油卡' };
-  refunds: NoExtras;
-  myComments: NoExtras;
   maintainList: NoExtras;
   paintList: NoExtras;
   fuelList: NoExtras;
   inspectionExplain: NoExtras;
+  /** Query `id` = the product id. */
+  mallProduct: NoExtras;
+  mallConfirm: { good: MallProduct };
+  /** Query `type` = "buy": choose mode, answering `choiceAddress` at the opener. */
+  addressList: NoExtras;
+  /** Query `open_type` = "add" or "edit"; `zjid`: the prize the new address is bound to. */
+  addressEdit: { address?: ShownAddress; zjid?: number };
+  prizeWheel: NoExtras;
   customService: NoExtras;
   onlineService: NoExtras;
   feedback: NoExtras;
@@ -114,6 +123,12 @@ export interface ScreenExtras {
   circleDetail: NoExtras;
   /** `editid`: the member's own post to rework; none for a new post. */
   circleRelease: { editid?: number };
+  couponList: NoExtras;
+  /** Query `type` = "wash" or "fuel". */
+  washCard: { carType: '洗车卡' | '加油卡' };
+  refunds: NoExtras;
+  myComments: NoExtras;
+  settings: NoExtras;
 }
 
 export type ScreenKey = keyof ScreenExtras;
@@ -159,19 +174,22 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
   orderList: { page: 'member/order/order_list', id: 'order/order_list' },
   orderComment: { page: 'member/order/comment', id: 'comment' },
+  insuranceCompanies: { page: 'business/insurance/business_list', id: 'business/insurance/business_list' },
+  insuranceScope: { page: 'scope', id: 'scope' },
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
   rechargeList: { page: 'member/recharge_list', id: 'member/recharge_list' },
   rechargeCheckout: { page: 'business/addorder', id: 'recharge/addorder' },
-  couponList: { page: 'member/coupon/coupon_list', id: 'member/coupon/coupon_list' },
-  washCard: { page: 'member/wash_card', id: 'member/wash_card' },
-  refunds: { page: 'member/refunds', id: 'member/refunds' },
-  myComments: { page: 'member/my_comment', id: 'member/my_comment' },
   maintainList: { page: 'business/business_list', id: 'business/business_list' },
   paintList: { page: 'paint/business_paint_list', id: 'paint/business_paint_list' },
   fuelList: { page: 'fuel/business_fuel_list', id: 'paint/business_fuel_list' },
   inspectionExplain: { page: 'business/review_car/explain', id: 'business/review_car/explain' },
+  mallProduct: { page: 'good/detail', id: 'good/detail' },
+  mallConfirm: { page: 'good/confirm_order', id: 'good/confirm_order' },
+  addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
+  addressEdit: { page: 'member/address/address_edit', id: 'member/address/address_edit' },
+  prizeWheel: { page: 'cj/index', id: 'cj/index' },
   customService: { page: 'member/custom_service', id: 'member/custom_service' },
   onlineService: { page: 'member/im', id: 'member/im' },
   feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
@@ -183,6 +201,11 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   circleTags: { page: 'circle/tags', id: 'circle/tags' },
   circleDetail: { page: 'circle/detail', id: 'circle/detail' },
   circleRelease: { page: 'circle/release', id: 'circle/release' },
+  couponList: { page: 'member/coupon/coupon_list', id: 'member/coupon/coupon_list' },
+  washCard: { page: 'member/wash_card', id: 'member/wash_card' },
+  refunds: { page: 'member/refunds', id: 'member/refunds' },
+  myComments: { page: 'member/my_comment', id: 'member/my_comment' },
+  settings: { page: 'member/setting', id: 'member/setting' },
 };
 
 export interface OpenOptions {
@@ -229,4 +252,18 @@ export function openScreenWithBar<K extends ScreenKey>(
  */
 export function useExtras<K extends ScreenKey>(_key: K): Partial<ScreenExtras[K]> {
   return useCurrentWindow().extras as Partial<ScreenExtras[K]>;
+}
+
+/** A page's one parameter: the text after the first "=" of its address's query ('' when there is none). */
+export function pageParam(win: Pick<AppWindow, 'url'>): string {
+  const at = win.url.indexOf('?');
+  const query = at < 0 ? '' : win.url.slice(at + 1);
+  const cut = query.indexOf('=');
+  if (cut < 0) return '';
+  const raw = query.slice(cut + 1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }

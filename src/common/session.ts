@@ -38,6 +38,14 @@ export function clearUserData(): void {
   for (const key of ['user_info', 'default_car', 'apptoken', 'token_expire']) runtimeStore.removeItem(key);
 }
 
+export type BadgeCounter = (typeof BADGE_COUNTERS)[number];
+
+/** Raises one badge counter by 1; a counter that is absent or not a whole number counts as 0, so one bad write cannot block it. */
+export function raiseCounter(key: BadgeCounter): void {
+  const stored = (pageStore.getItem(key) ?? '').trim();
+  pageStore.setItem(key, String((/^\d+$/.test(stored) ? Number(stored) : 0) + 1));
+}
+
 /** Zeroes the four badge counters and tells the mine tab and the tab badge. */
 export function clearundonum(): void {
   for (const key of BADGE_COUNTERS) pageStore.setItem(key, '0');
@@ -61,7 +69,8 @@ export function refreshAllPages(): void {
   fire(SCREENS.mineTab.id, 'refreshData');
 }
 
-function readUserInfo(): Record<string, unknown> | null {
+/** The stored `user_info` record, or null when none is stored or it does not read as one. */
+export function readUserInfo(): Record<string, unknown> | null {
   try {
     const v: unknown = JSON.parse(runtimeStore.getItem('user_info') ?? 'null');
     return isRecord(v) ? v : null;

@@ -8,16 +8,21 @@ export interface PositionParams {
   latitude: string;
 }
 
-/** How the merchant lists ask for the position. */
-const LIST_POSITION: PositionOptions = { provider: 'baidu', geocode: true, timeout: 3000 };
+/** How the merchant lists and the fuel station ask for the position: Baidu, with reverse geocoding, 3000 ms. */
+export const LIST_POSITION: PositionOptions = { provider: 'baidu', geocode: true, timeout: 3000 };
 
-/** Asks the phone's position (the platform's defaults without `options`); on any failure goes on without one. */
-function withPhonePosition(then: (p: PositionParams) => void, options?: PositionOptions): void {
+/** Asks the phone's position (the platform's defaults without `options`); on any failure goes on with null. */
+export function phonePosition(then: (p: PositionParams | null) => void, options?: PositionOptions): void {
   position.getCurrentPosition(
     (pos) => then({ longitude: String(pos.longitude), latitude: String(pos.latitude) }),
-    () => then({ longitude: '', latitude: '' }),
+    () => then(null),
     options,
   );
+}
+
+/** The phone's position for a list request: both texts empty when there is none. */
+function withPhonePosition(then: (p: PositionParams) => void, options?: PositionOptions): void {
+  phonePosition((p) => then(p ?? { longitude: '', latitude: '' }), options);
 }
 
 export type ListQuery = { type: number; sort: BusinessSort } | { keywords: string };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstTab, groupGoods, openingText, serviceTabs } from './goods';
+import { firstTab, groupGoods, serviceTabs } from './goods';
 
 // The sanitising of package descriptions is tested in the browser: DOMPurify does not work under happy-dom.
 
@@ -29,16 +29,5 @@ describe('service tabs', () => {
     const tabs = serviceTabs(type);
     expect(tabs.map((t) => t.label)).toEqual(labels);
     expect(firstTab(tabs, index)).toBe(open);
-  });
-});
-
-describe('the cover line', () => {
-  it.each([
-    [{ is_open: 1, opentime: '08:00-20:00' }, '营业时间：08:00-20:00'],
-    [{ is_open: 1, opentime: '' }, '营业时间：24小时'],
-    [{ is_open: 0, opentime: '08:00-20:00' }, '营业时间：已打烊'],
-    [null, ''],
-  ] as const)('%j reads "%s"', (record, text) => {
-    expect(openingText(record as never)).toBe(text);
   });
 });

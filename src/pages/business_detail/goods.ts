@@ -1,4 +1,4 @@
-import type { Business, DetailIndex, Goods } from '@/common/types/business';
+import type { DetailIndex, Goods } from '@/common/types/business';
 
 /** Goods type → the new-order code the checkout takes as `ordertype`. */
 export const ORDER_CODE = { '3': '8', '2': '5' } as const;
@@ -41,13 +41,6 @@ export function serviceTabs(type: unknown): ServiceTab[] {
 export function firstTab(tabs: ServiceTab[], index: unknown): number | null {
   const n = Number(index);
   return tabs.some((t) => t.index === n) ? n : null;
-}
-
-/** The cover's line: opening hours, "24小时" without any, or "已打烊"; empty until the merchant arrives. */
-export function openingText(record: Pick<Business, 'is_open' | 'opentime'> | null): string {
-  if (!record) return '';
-  if (Number(record.is_open) === 0) return '营业时间：已打烊';
-  return '营业时间：' + (record.opentime ? record.opentime : '24小时');
 }
 
 /** A package description as markup (shown sanitised): its newlines become line breaks. */

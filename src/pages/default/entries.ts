@@ -1,4 +1,5 @@
 // What the home tab's entries open.
+import { SCREENS } from '@/common/screens';
 
 export interface ServiceEntry {
   label: string;
@@ -14,7 +15,7 @@ export const SERVICE_ROWS: ServiceEntry[][] = [
   [
     { label: '爱车保养', page: 'business/business_list', id: 'business/business_list', login: false, icon: 'setting-o', tint: '#4a90e2' },
     { label: '钣金喷漆', page: 'paint/business_paint_list', id: 'paint/business_paint_list', login: false, icon: 'brush-o', tint: '#f5a623' },
-    { label: 'Quira车险', page: 'business/insurance/business_list', id: 'business/insurance/business_list', login: true, icon: 'shield-o', tint: '#df3447' },
+    { label: 'Quira车险', page: SCREENS.insuranceCompanies.page, id: SCREENS.insuranceCompanies.id, login: true, icon: 'shield-o', tint: '#df3447' },
     { label: '代理审车', page: 'business/review_car/explain', id: 'business/review_car/explain', login: false, icon: 'passed', tint: '#27ae60' },
   ],
   [

@@ -1,16 +1,17 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fire, pageStore, runtimeStore, windows, type AppWindow } from '@/platform';
+import { until } from '@/test/until';
+import { audio, fire, pageStore, push, runtimeStore, windows, type AppWindow, type PushListeners } from '@/platform';
 import { startWindows } from '@/platform/windows/manager';
 import { settle, stubScreen, testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import { socket, type SocketConnection, type SocketHandlers } from '@/platform/socket';
-import { socketAddress } from '@/settings';
-import { request } from '@/common';
 import LaunchWindow from '../index.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real()));
 
 const Stub = stubScreen('stub');
+/** The test page's origin (http://localhost:3000/) is the server root; the socket is its host on the default port. */
+const SOCKET_ADDRESS = 'http://localhost:2120';
 
 interface FakeConnection {
   address: string;
@@ -59,10 +60,19 @@ async function start() {
 const badge = () => document.querySelector('[data-window-id="index"] .van-badge')?.textContent ?? null;
 
 describe('start-up', () => {
-  it('creates the four tabs in order as children, showing only home', async () => {
+  it('creates the four tabs in order as children, the hidden ones after home, showing only home', async () => {
     await start();
-    expect(launch.children().map((w) => w.id)).toEqual(['default', 'tab_business', 'circle/index', 'member/mine']);
+    await until(() => expect(launch.children().map((w) => w.id)).toEqual(['default', 'tab_business', 'circle/index', 'member/mine']));
     expect(launch.children().map((w) => w.isVisible())).toEqual([true, false, false, false]);
+  });
+
+  it('makes a tapped tab once, whether or not the hidden tabs exist yet', async () => {
+    launch = startWindows(document.getElementById('root')!);
+    await until(() => expect(document.querySelector('[data-window-id="index"] .van-tabbar-item')).not.toBeNull());
+    (document.querySelectorAll<HTMLElement>('[data-window-id="index"] .van-tabbar-item')[3]).click();
+    await until(() => expect(launch.children()).toHaveLength(4));
+    expect(launch.children().map((w) => w.id).sort()).toEqual(['circle/index', 'default', 'member/mine', 'tab_business']);
+    expect(launch.children().map((w) => [w.id, w.isVisible()]).filter(([, shown]) => shown)).toEqual([['member/mine', true]]);
   });
 
   it('opens no connection without a stored member id, and one after the first login', async () => {
@@ -72,7 +82,7 @@ describe('start-up', () => {
     fire(launch, 'initsocket');
     await settle();
     expect(connections).toHaveLength(1);
-    expect(connections[0].address).toBe(socketAddress(request.main_domain));
+    expect(connections[0].address).toBe(SOCKET_ADDRESS);
   });
 
   it('logs in with the member id and the token on every connection, reconnections included', async () => {
@@ -152,5 +162,48 @@ describe('call_login', () => {
     fire(launch, 'call_login');
     await settle();
     expect(windows.all().filter((w) => w.page === 'member/login/login')).toHaveLength(1);
+  });
+});
+
+describe('push messages', () => {
+  /** The launch window's push listeners, caught as it registers them. */
+  function catchPush() {
+    const heard: Partial<PushListeners> = {};
+    vi.spyOn(push, 'addEventListener').mockImplementation((event, listener) => {
+      (heard as Record<string, unknown>)[event] = listener;
+      return () => {};
+    });
+    return heard;
+  }
+
+  it('a receipt plays the sound, raises the tab badge and puts up a notification whose tap opens the order', async () => {
+    const heard = catchPush();
+    const played: string[] = [];
+    vi.spyOn(audio, 'createPlayer').mockImplementation((path) => ({ play: () => void played.push(path), stop() {} }));
+    const notified = vi.spyOn(push, 'createMessage').mockImplementation(() => {});
+    await start();
+    const payload = { action: 'open_order_detail', order_type: 'wash', order_id: 1102, status: 1 };
+    heard.receive!({ content: JSON.stringify({ payload, content_msg: '订单可以使用了', title: '订单提醒' }) });
+    await settle();
+    expect(played).toEqual(['_www/push/push.mp3']);
+    expect(badge()).toBe('1');
+    expect(notified.mock.calls).toEqual([['订单可以使用了', payload, { title: '订单提醒', cover: false, sound: 'none' }]]);
+
+    heard.click!({ payload: JSON.stringify(payload) });
+    await settle();
+    expect(windows.getById('order_detail')?.extras).toEqual({ orderid: '1102', ordertype: '1', closeflag: 0 });
+  });
+
+  it('a sound player that throws does not stop the message', async () => {
+    const heard = catchPush();
+    vi.spyOn(audio, 'createPlayer').mockImplementation(() => {
+      throw new Error('no audio');
+    });
+    const notified = vi.spyOn(push, 'createMessage').mockImplementation(() => {});
+    await start();
+    heard.receive!({ content: JSON.stringify({ payload: { status: 0 }, content_msg: '待付款', title: '订单提醒' }) });
+    await settle();
+    expect(badge()).toBe('1');
+    expect(notified).toHaveBeenCalledOnce();
   });
 });

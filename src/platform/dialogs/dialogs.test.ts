@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { until } from '@/test/until';
 import { nextTick } from 'vue';
 import { dialogs } from '.';
 import { windows } from '../windows';
@@ -82,9 +83,13 @@ describe('action sheet', () => {
   ])('answers %s with its index (0 = cancel)', async (_, target, index) => {
     const answer = vi.fn();
     dialogs.actionSheet({ title: '选择', cancel: '取消', buttons: [{ title: '拍照' }, { title: '相册' }] }, answer);
-    await nextTick();
-    await nextTick();
-    target(document.querySelector<HTMLElement>('.van-action-sheet')!).click();
+    // The sheet's code arrives when the first sheet shows.
+    const sheet = await until(() => {
+      const el = document.querySelector<HTMLElement>('.van-action-sheet');
+      if (!el) throw new Error('no sheet yet');
+      return el;
+    });
+    target(sheet).click();
     await nextTick();
     expect(answer).toHaveBeenCalledWith(index);
     expect(hostState.dialogs).toHaveLength(0);

@@ -36,13 +36,23 @@ describe('fire', () => {
 
   it.each([
     ['never open', () => 'nobody'],
-    ['null', () => null],
-    ['closed before', () => windows.create('screen', 'gone')],
-  ])('drops an event at a window %s', async (_, target) => {
+    ['closed before', () => windows.create('screen', 'nobody')],
+  ])('drops an event at a window %s, even when a window of that id opens before it would run', async (_, target) => {
     const t = target();
-    if (t && typeof t !== 'string') t.close();
-    expect(() => fire(t, 'refreshData')).not.toThrow();
+    if (typeof t !== 'string') t.close();
+    fire(t, 'refreshData');
+    const heard = vi.fn();
+    windows.create('screen', 'nobody').addEventListener('refreshData', heard);
     await settle();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('drops an event at no window without touching the open ones', async () => {
+    const heard = vi.fn();
+    windows.create('screen', 'bystander').addEventListener('refreshData', heard);
+    expect(() => fire(null, 'refreshData')).not.toThrow();
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('drops an event when the target closes before it runs', async () => {

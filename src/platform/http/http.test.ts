@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@/test/until';
 import { http } from '.';
 import { files } from '../files';
 import type { HttpFailure, JsonRequest } from './contract';
@@ -119,7 +120,7 @@ describe('http.download', () => {
     fetchMock.mockResolvedValue(new Response(new Blob(['pkg']), { status: 200 }));
     const complete = vi.fn();
     http.download('http://server.test/uploads/app/quiravel%20215.wgt', '_downloads/', complete);
-    await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+    await until(() => expect(complete).toHaveBeenCalled());
     expect(complete).toHaveBeenCalledWith(200, 'file:///_downloads/quiravel 215.wgt');
     expect(await (await files.read('file:///_downloads/quiravel 215.wgt'))!.text()).toBe('pkg');
   });

@@ -1,14 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageStore, runtimeStore } from '.';
-import { namespacedStore } from './browser';
 
 describe('the two stores', () => {
-  it('are shared: another window reading the same store sees what one wrote', () => {
+  it('keep what was written in the browser: a fresh start of the runtime reads it back', async () => {
     runtimeStore.setItem('apptoken', 'tok');
     pageStore.setItem('unusenum', String(3));
-    // Each window of the app reads the same browser store under the same namespace.
-    expect(namespacedStore('quiravel.runtime:').getItem('apptoken')).toBe('tok');
-    expect(namespacedStore('quiravel.page:').getItem('unusenum')).toBe('3');
+    vi.resetModules();
+    const fresh = await import('.');
+    expect(fresh.runtimeStore).not.toBe(runtimeStore);
+    expect(fresh.runtimeStore.getItem('apptoken')).toBe('tok');
+    expect(fresh.pageStore.getItem('unusenum')).toBe('3');
+    expect(fresh.pageStore.getItem('apptoken')).toBeNull();
   });
 
   it.each([

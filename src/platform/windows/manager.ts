@@ -77,6 +77,7 @@ class BrowserWindow implements AppWindow {
   private closing = false;
   private parentWin: BrowserWindow | null = null;
   private childList: BrowserWindow[] = [];
+  private sliding: Animation | null = null;
 
   constructor(
     readonly id: string,
@@ -188,14 +189,16 @@ class BrowserWindow implements AppWindow {
     this.layer.style.display = '';
     const animate = !wasVisible && animation !== 'none' && duration > 0;
     if (animate) {
-      this.layer.style.transition = 'none';
-      this.layer.style.transform = 'translateX(100%)';
-      void this.layer.offsetWidth;
-      this.layer.style.transition = `transform ${duration}ms ease-out`;
       this.layer.style.transform = 'translateX(0)';
+      // An animation of its own slides the layer in without a forced layout to start a transition from.
+      if (typeof this.layer.animate === 'function') {
+        this.layer.style.transition = 'none';
+        this.sliding = this.layer.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], { duration, easing: 'ease-out' });
+      }
     }
     if (!wasVisible) this.emit('show');
     setTimeout(() => {
+      this.sliding = null;
       this.layer.style.transition = '';
       if (!this.closed) onShown?.();
     }, animate ? duration : 0);
@@ -204,6 +207,8 @@ class BrowserWindow implements AppWindow {
   hide(animation: HideAnimation = 'auto') {
     if (this.closed || !this.visible) return;
     this.visible = false;
+    this.sliding?.finish();
+    this.sliding = null;
     const done = () => {
       if (this.visible || this.closed) return;
       this.layer.style.display = 'none';
@@ -389,6 +394,9 @@ export const windows: WindowService = {
 /** Mounts the runtime into the page and opens the launch window. */
 export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWindow {
   root = container;
+  // A screen's chunk is fetched as the finger goes down on what opens it (marked `data-page`),
+  // so that it is mostly there when the tap ends.
+  container.addEventListener('pointerdown', prefetchMarked, { capture: true, passive: true });
   const w = windows.create(launchUrl, launchUrl) as BrowserWindow;
   launchWindow = w;
   w.show('none');
@@ -402,6 +410,11 @@ export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWi
     for (let press = at; press < BACK_ENTRIES; press++) windows.back();
   });
   return w;
+}
+
+function prefetchMarked(e: Event) {
+  const marked = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-page]') : null;
+  if (marked?.dataset.page) void loadPage(parseAddress(marked.dataset.page).page)?.catch(() => {});
 }
 
 /** How many history entries of ours stand above the page's own. */

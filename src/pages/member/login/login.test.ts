@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@/test/until';
 import { defineComponent, h } from 'vue';
 import { dialogs, pageStore, push, runtimeStore, windows, type AppWindow } from '@/platform';
 import { startWindows } from '@/platform/windows/manager';
@@ -111,7 +112,7 @@ describe('login', () => {
     expect(wanted.isVisible()).toBe(true);
     // Until the slide-in ends the login stays and the id is kept.
     expect(login.closed).toBe(false);
-    await vi.waitFor(() => expect(login.closed).toBe(true));
+    await until(() => expect(login.closed).toBe(true));
     expect(runtimeStore.getItem('from_webview_id')).toBeNull();
     expect(mounts['wanted/page']).toBe(2);
   });

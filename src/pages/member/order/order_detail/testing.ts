@@ -1,12 +1,13 @@
 // Opening the order detail in a test window and reading what it shows (unit tests only).
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
+import { until } from '@/test/until';
 import { windows, type AppWindow, type Extras } from '@/platform';
 import { settle } from '@/platform/windows/testing';
 
 export async function openDetail(extras: Extras): Promise<AppWindow> {
   const w = windows.create('member/order/order_detail', 'order_detail', {}, extras);
   // The first opening loads the screen's module, which takes a while on a busy machine.
-  await vi.waitFor(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true), { timeout: 15_000 });
+  await until(() => expect(w.closed || document.querySelector('.order-detail') !== null).toBe(true));
   await settle(5);
   return w;
 }

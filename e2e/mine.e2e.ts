@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { windowLayer, type AppSession } from './harness';
+import { openLoggedIn, sandbox, slidIn } from './steps';
+import { memberCoupons } from '../server/checkout/store';
+
+// The mine tab as the demo member sees it, and a push about his order reaching the phone: the
+// notice, the badges, the tap that opens the order, and the hand-over to the order list.
+
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
+const MINE = 'member/mine';
+const PUSH = { title: '订单提醒', content_msg: '您的洗车订单 1102 可以使用了', payload: { action: 'open_order_detail', order_type: 'wash', order_id: 1102, status: 1 } };
+
+const mine = (page: Page) => windowLayer(page, MINE);
+const counter = (page: Page, name: string) => mine(page).locator(`[data-counter="${name}"] b`).textContent();
+const entryBadge = (page: Page, tab: number) => mine(page).locator(`[data-tab="${tab}"] .van-badge`);
+const tabBadge = (page: Page) => page.locator('.van-tabbar-item').nth(3).locator('.van-badge');
+
+describe('the mine tab and push messages', () => {
+  let s: AppSession;
+  beforeEach(async () => {
+    s = await openLoggedIn();
+  });
+  afterEach(() => s?.close());
+
+  it('shows the member, raises the badges on a push, opens its order on a tap and hands over to the list', async () => {
+    const { page } = s;
+    // The login screen's refresh: the session check binds this phone to the member.
+    await poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine'))).toBe(true);
+    await page.evaluate(() => window.__quiravel!.fire('member/mine', 'refreshData'));
+    await page.locator('.van-tabbar-item').nth(3).click();
+    await poll(() => mine(page).locator('.mine-name').textContent()).toBe('Quira车友');
+    const unused = memberCoupons(s.server.ctx, 1).filter((c) => c.status === '0').length;
+    await poll(() => counter(page, 'coupon')).toBe(String(unused));
+    expect(await counter(page, 'garage')).toBe('2');
+    expect(await counter(page, 'wash')).toBe('268.00');
+    await s.shot('mine-logged-in');
+
+    await poll(async () => (await sandbox(s, 'push/1', PUSH)).status).toBe('success');
+    const notice = page.locator('.qp-notice');
+    await poll(() => notice.locator('.qp-notice-title').textContent()).toBe('订单提醒');
+    expect(await notice.locator('.qp-notice-text').textContent()).toBe(PUSH.content_msg);
+    await poll(() => entryBadge(page, 1).textContent()).toBe('1');
+    expect(await tabBadge(page).textContent()).toBe('1');
+    await s.shot('mine-push-notice');
+
+    await notice.click();
+    await slidIn(page, 'order_detail', 15_000);
+    const status = windowLayer(page, 'order_detail').locator('.od-row', { has: page.locator('.od-label', { hasText: /^订单状态$/ }) }).locator('.od-value');
+    await poll(() => status.textContent()).toBe('已付款');
+    expect(await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')!.extras)).toEqual({ orderid: '1102', ordertype: '1', closeflag: 0 });
+    await page.goBack();
+    await poll(() => page.evaluate(() => window.__quiravel!.windows.getById('order_detail'))).toBeNull();
+
+    await mine(page).locator('[data-tab="1"]').click();
+    await slidIn(page, 'order/order_list', 15_000);
+    expect(await entryBadge(page, 1).count()).toBe(0);
+    expect(await tabBadge(page).count()).toBe(0);
+    const list = windowLayer(page, 'order/order_list');
+    await poll(() => list.locator('.van-tab--active').textContent()).toBe('待使用');
+    await poll(async () => (await list.locator('.ol-scroll[data-tab="1"] .or').count()) > 0).toBe(true);
+    expect(await page.locator('.qd-waiting').count()).toBe(0);
+    await s.shot('mine-order-list');
+  });
+
+  it('sends a push to a phone only while its member is logged in on it', async () => {
+    const { page } = s;
+    await poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine'))).toBe(true);
+    await page.evaluate(() => window.__quiravel!.fire('member/mine', 'refreshData'));
+    await poll(async () => (await sandbox(s, 'push/1', PUSH)).status).toBe('success');
+    const token = await page.evaluate(() => window.__quiravel!.runtimeStore.getItem('apptoken'));
+    const res = await fetch(`${s.server.url}api/member/passport/logout`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+    expect((await res.json()).status).toBe('success');
+    expect(await sandbox(s, 'push/1', PUSH)).toMatchObject({ status: 'fail', msg: '该会员没有绑定的设备' });
+  });
+});

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { asReceived, browserPush } from './browser';
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('asReceived', () => {
+  const sent = { title: '订单提醒', content_msg: '已支付', payload: { status: 1 } };
+  it.each([
+    ['Android', sent, { content: JSON.stringify({ payload: { status: 1 }, content_msg: '已支付', title: '订单提醒' }) }],
+    ['Android', { ...sent, content: '{raw' }, { content: '{raw' }],
+    ['iOS', { ...sent, type: 'order' }, { ...sent, type: 'order' }],
+    ['iOS', sent, sent],
+  ])('on %s gives %j as the phone would', (os, message, received) => {
+    expect(asReceived(message, os)).toEqual(received);
+  });
+});
+
+describe('the in-app notice', () => {
+  const notices = () => document.querySelectorAll('.qp-notice');
+
+  function notify(title = '<b>订单</b>', text = '<img src=x onerror=alert(1)>') {
+    const taps: string[] = [];
+    const off = browserPush.addEventListener('click', (tap) => void taps.push(tap.payload));
+    browserPush.createMessage(text, { action: 'open_order_detail', order_id: 1102 }, { title, sound: 'none' });
+    return { taps, off };
+  }
+
+  it('shows title and text as text, and a tap reaches "click" with the payload as JSON text', () => {
+    const { taps, off } = notify();
+    const notice = notices()[0] as HTMLElement;
+    expect(notice.querySelector('.qp-notice-title')!.textContent).toBe('<b>订单</b>');
+    expect(notice.querySelector('img, b')).toBeNull();
+    notice.querySelector<HTMLElement>('.qp-notice-text')!.click();
+    expect(taps).toEqual(['{"action":"open_order_detail","order_id":1102}']);
+    expect(notices()).toHaveLength(0);
+    off();
+  });
+
+  it('closes on its close mark without a tap, and by itself after 6 s', () => {
+    vi.useFakeTimers();
+    const { taps, off } = notify();
+    notices()[0].querySelector<HTMLElement>('.qp-notice-close')!.click();
+    expect(notices()).toHaveLength(0);
+    notify();
+    vi.advanceTimersByTime(5999);
+    expect(notices()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(notices()).toHaveLength(0);
+    expect(taps).toEqual([]);
+    off();
+  });
+});
