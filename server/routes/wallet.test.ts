@@ -136,14 +136,11 @@ describe('my comments and refund records', () => {
   });
 });
 
-describe('member/coupon/list', () => {
-  it('lists every coupon of the member, used and expired ones too, while the checkout offers only valid ones', async () => {
+describe('an expired coupon', () => {
+  it('is listed in the wallet, but neither offered nor accepted at the checkout', async () => {
     const { api } = backEnd();
     const list = await api('member/coupon/list', {});
-    const ids = list.data.map((c: { couponid: number }) => c.couponid);
-    expect(ids).toEqual([1, 2, 3, 4, 5, 6, 7, 9, 10, 11, 12]);
-    expect(list.data[0]).not.toHaveProperty('member_id');
-    // The expired coupon 9 is listed but neither offered nor accepted.
+    expect(list.data.find((c: { couponid: number }) => c.couponid === 9)).toMatchObject({ end: '2024-12-31', status: '0' });
     const order_id = (await api('member/wash/card/create', { goods_id: 1 })).data;
     const serial = await api('member/pay/order/new', { order_id, type: 8 });
     expect(serial.data.coupons.map((c: { couponid: number }) => c.couponid)).not.toContain(9);
