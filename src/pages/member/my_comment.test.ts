@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, runtimeStore, windows, type AppWindow } from '@/platform';
-import { startWindows, type BrowserWindow } from '@/platform/windows/manager';
+import { dialogs, runtimeStore } from '@/platform';
 import { settle, testPages } from '@/platform/windows/testing';
-import { closeTestWindows, testRoot } from '@/test/windows';
-import { DOWN, fakeServer, failure, success, type FakeServer } from '@/test/fakeServer';
+import { closeTestWindows } from '@/test/windows';
+import { DOWN, failure, success, type FakeServer } from '@/test/fakeServer';
+import { openShown, screenTest, windowContent, windowTexts } from '@/test/screens';
 import { request } from '@/common';
 import * as viewer from '@/common/pictureViewer';
 import type { MyComment } from '@/common/types/wallet';
@@ -19,23 +19,11 @@ const list = (rows: object[]) => success({ data: rows, total: { current_page: 1,
 beforeEach(() => {
   testPages.set('member/my_comment', MyComments);
   testPages.set('member/refunds', Refunds);
-  api = fakeServer({}, { delay: 0, otherwise: failure('接口不存在') });
-  toasts = [];
-  vi.spyOn(dialogs, 'toast').mockImplementation((m) => void toasts.push(m));
-  runtimeStore.setItem('apptoken', 'tok');
-  runtimeStore.setItem('expire', String(Date.now() + 86_400_000));
-  startWindows(testRoot());
+  ({ api, toasts } = screenTest());
 });
 afterEach(closeTestWindows);
 
-async function open(url: string): Promise<AppWindow> {
-  const w = windows.create(url, url);
-  w.show('none');
-  await settle(5);
-  return w;
-}
-const content = (w: AppWindow) => (w as BrowserWindow).content;
-const texts = (w: AppWindow, sel: string) => [...content(w).querySelectorAll(sel)].map((e) => e.textContent?.trim());
+const open = (url: string) => openShown(url);
 
 describe('my comments', () => {
   const comment = (fields: Partial<MyComment>): MyComment => ({
@@ -58,13 +46,13 @@ describe('my comments', () => {
     ]);
     const w = await open('member/my_comment');
     expect(api.to('member/comment/list')[0].data).toEqual({ apptoken: 'tok', page: 1 });
-    expect(texts(w, '.mc-name')).toEqual(['老李', '老李']);
-    expect([...content(w).querySelectorAll<HTMLImageElement>('.mc-avatar')].map((i) => i.src)).toEqual([`${request.pic_domain}avatar/me.jpg`, `${request.pic_domain}avatar/me.jpg`]);
-    expect(texts(w, '.mc-scores')).toEqual(['服务评价 4分 | 店铺评价 5分', '服务评价 4分 | 店铺评价 5分']);
-    expect(texts(w, '.mc-date')).toEqual(['未知', '未知']);
-    expect(texts(w, '.mc-text')).toEqual(['[精致洗车]<img src=x onerror=alert(1)>', '很好']);
-    expect(content(w).querySelector('.mc-text img')).toBeNull();
-    const first = content(w).querySelectorAll('.mc')[0];
+    expect(windowTexts(w, '.mc-name')).toEqual(['老李', '老李']);
+    expect([...windowContent(w).querySelectorAll<HTMLImageElement>('.mc-avatar')].map((i) => i.src)).toEqual([`${request.pic_domain}avatar/me.jpg`, `${request.pic_domain}avatar/me.jpg`]);
+    expect(windowTexts(w, '.mc-scores')).toEqual(['服务评价 4分 | 店铺评价 5分', '服务评价 4分 | 店铺评价 5分']);
+    expect(windowTexts(w, '.mc-date')).toEqual(['未知', '未知']);
+    expect(windowTexts(w, '.mc-text')).toEqual(['[精致洗车]<img src=x onerror=alert(1)>', '很好']);
+    expect(windowContent(w).querySelector('.mc-text img')).toBeNull();
+    const first = windowContent(w).querySelectorAll('.mc')[0];
     expect(first.querySelectorAll('.mc-cell')).toHaveLength(5);
     (first.querySelectorAll('.mc-cell')[2] as HTMLElement).click();
     expect(show).toHaveBeenCalledWith(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'], 2, expect.anything());
@@ -73,9 +61,9 @@ describe('my comments', () => {
   it('shows the car picture and no name when no profile is stored, and "未知" without a date', async () => {
     api.routes['member/comment/list'] = list([{ ...comment({}), create_time: undefined }]);
     const w = await open('member/my_comment');
-    expect(texts(w, '.mc-name')).toEqual(['']);
-    expect(content(w).querySelector<HTMLImageElement>('.mc-avatar')!.src).toMatch(/images\/car_icon\.png$/);
-    expect(texts(w, '.mc-date')).toEqual(['未知']);
+    expect(windowTexts(w, '.mc-name')).toEqual(['']);
+    expect(windowContent(w).querySelector<HTMLImageElement>('.mc-avatar')!.src).toMatch(/images\/car_icon\.png$/);
+    expect(windowTexts(w, '.mc-date')).toEqual(['未知']);
   });
 });
 
@@ -90,14 +78,14 @@ describe('refund records', () => {
   async function remove() {
     const w = await open('member/refunds');
     const reload = vi.spyOn(w, 'reload').mockImplementation(() => {});
-    (content(w).querySelector('.rf-delete') as HTMLElement).click();
+    (windowContent(w).querySelector('.rf-delete') as HTMLElement).click();
     await settle(5);
     return { w, reload };
   }
 
   it('shows a record with its fields', async () => {
     const w = await open('member/refunds');
-    expect(texts(w, '.rf > div')).toEqual(['服务商家：北关快修保养中心', '服务名称：小保养套餐', '记录ID：812', '退款金额：￥295.00', '退款时间：未知删除']);
+    expect(windowTexts(w, '.rf > div')).toEqual(['服务商家：北关快修保养中心', '服务名称：小保养套餐', '记录ID：812', '退款金额：￥295.00', '退款时间：未知删除']);
   });
 
   it('asks first and sends nothing on "取消"', async () => {
@@ -119,6 +107,6 @@ describe('refund records', () => {
     expect(api.to('member/refunds/delRefundRecord').map((s) => s.data)).toEqual([{ apptoken: 'tok', id: 812 }]);
     expect(toasts).toEqual(shown);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
-    expect(texts(w, '.rf')).toHaveLength(1);
+    expect(windowTexts(w, '.rf')).toHaveLength(1);
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, runtimeStore, windows, type AppWindow } from '@/platform';
-import { startWindows, type BrowserWindow } from '@/platform/windows/manager';
+import { windows, type AppWindow } from '@/platform';
 import { testPages } from '@/platform/windows/testing';
-import { closeTestWindows, testRoot } from '@/test/windows';
-import { DOWN, fakeServer, failure, HELD, success, type FakeServer, type SentRequest } from '@/test/fakeServer';
+import { closeTestWindows } from '@/test/windows';
+import { DOWN, failure, HELD, success, type FakeServer, type SentRequest } from '@/test/fakeServer';
+import { openShown, screenTest, windowContent, windowTexts } from '@/test/screens';
 import WashCard from './wash_card.vue';
 import RechargeList from './recharge_list.vue';
 import Recharge from './recharge.vue';
@@ -22,26 +22,14 @@ const pageAsked = (s: SentRequest) => Number(s.data.page);
 beforeEach(() => {
   vi.useFakeTimers();
   for (const [page, screen] of [['member/wash_card', WashCard], ['member/recharge_list', RechargeList], ['member/recharge', Recharge]] as const) testPages.set(page, screen);
-  api = fakeServer({ 'member/passport/loginByToken': success([]), 'member/wash/card/balance': success({ wash: '268.00', fuel: '500.00' }) }, { delay: 0, otherwise: failure('接口不存在') });
-  toasts = [];
-  vi.spyOn(dialogs, 'toast').mockImplementation((m) => void toasts.push(m));
-  runtimeStore.setItem('apptoken', 'tok');
-  runtimeStore.setItem('expire', String(Date.now() + 86_400_000));
-  startWindows(testRoot());
+  ({ api, toasts } = screenTest({ 'member/passport/loginByToken': success([]), 'member/wash/card/balance': success({ wash: '268.00', fuel: '500.00' }) }));
 });
 afterEach(closeTestWindows);
 
 /** Lets replies, the list's 500 ms settling and its next load run. */
 const wait = () => vi.advanceTimersByTimeAsync(2000);
 
-async function open(url: string, extras: Record<string, unknown> = {}): Promise<AppWindow> {
-  const w = windows.create(url, url.split('?')[0], {}, extras);
-  w.show('none');
-  await wait();
-  return w;
-}
-const content = (w: AppWindow) => (w as BrowserWindow).content;
-const texts = (w: AppWindow, sel: string) => [...content(w).querySelectorAll(sel)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+const open = (url: string, extras: Record<string, unknown> = {}) => openShown(url, extras, wait);
 
 describe('the card page', () => {
   const record = (id: number) => ({ id, name: '加油站', address: '文明大道', create_time: 0, price: '150.00', status: 2 });
@@ -49,13 +37,13 @@ describe('the card page', () => {
   it('shows the fuel card once the session is accepted, and a record opens its order detail as kind "5"', async () => {
     api.routes['member/fuel/card/list'] = listPage(1, 1, record);
     const w = await open('member/wash_card?type=fuel', { carType: '加油卡' });
-    expect(texts(w, '.app-header-title')).toEqual(['加油卡']);
-    expect(texts(w, '.wc-label')).toEqual(['当前加油卡余额']);
-    expect(texts(w, '.wc-balance')).toEqual(['500.00元']);
-    expect(texts(w, '.wc-service')).toEqual(['加油']);
-    expect(texts(w, '.wc-row').at(0)).toBe('商家：加油站地址：文明大道时间：未知￥150.00已完成');
+    expect(windowTexts(w, '.app-header-title')).toEqual(['加油卡']);
+    expect(windowTexts(w, '.wc-label')).toEqual(['当前加油卡余额']);
+    expect(windowTexts(w, '.wc-balance')).toEqual(['500.00元']);
+    expect(windowTexts(w, '.wc-service')).toEqual(['加油']);
+    expect(windowTexts(w, '.wc-row').at(0)).toBe('商家：加油站地址：文明大道时间：未知￥150.00已完成');
     expect(api.to('member/fuel/card/list').map((s) => s.data)).toEqual([{ apptoken: 'tok', page: 1 }]);
-    (content(w).querySelector('.wc-row') as HTMLElement).click();
+    (windowContent(w).querySelector('.wc-row') as HTMLElement).click();
     await wait();
     expect(windows.getById('order_detail')?.extras).toEqual({ orderid: '11', ordertype: '5' });
   });
@@ -63,9 +51,9 @@ describe('the card page', () => {
   it('stays "加载中" and asks nothing more when the server refuses the session', async () => {
     api.routes['member/passport/loginByToken'] = failure('登录已过期');
     const w = await open('member/wash_card?type=wash', { carType: '洗车卡' });
-    expect(texts(w, '.app-header-title')).toEqual(['加载中']);
+    expect(windowTexts(w, '.app-header-title')).toEqual(['加载中']);
     expect(api.paths()).toEqual(['member/passport/loginByToken']);
-    expect(content(w).querySelector('.wc-card')).toBeNull();
+    expect(windowContent(w).querySelector('.wc-card')).toBeNull();
   });
 
   it('toasts a refused balance and keeps the list', async () => {
@@ -73,7 +61,7 @@ describe('the card page', () => {
     api.routes['member/wash/card/list'] = listPage(1, 1, record);
     const w = await open('member/wash_card?type=wash', { carType: '洗车卡' });
     expect(toasts).toEqual(['余额查询失败']);
-    expect(texts(w, '.wc-status')).toEqual(['未评价', '未评价']);
+    expect(windowTexts(w, '.wc-status')).toEqual(['未评价', '未评价']);
   });
 });
 
@@ -84,8 +72,8 @@ describe('the recharge records', () => {
     api.routes['member/wash/card/list'] = (s: SentRequest) => listPage(pageAsked(s), 3, record);
     const w = await open('member/recharge_list?type=wash');
     expect(api.to('member/wash/card/list').map((s) => s.data)).toEqual([1, 2, 3].map((page) => ({ apptoken: 'tok', type: 1, page })));
-    expect(texts(w, '.rl-price')).toHaveLength(6);
-    expect(texts(w, '.rl-row').at(0)).toBe('充值金额：￥100.00元已完成充值日期：未知');
+    expect(windowTexts(w, '.rl-price')).toHaveLength(6);
+    expect(windowTexts(w, '.rl-row').at(0)).toBe('充值金额：￥100.00元已完成充值日期：未知');
   });
 
   it('stops loading more after a "fail" reply, keeping the rows', async () => {
@@ -93,17 +81,17 @@ describe('the recharge records', () => {
     const w = await open('member/recharge_list?type=fuel');
     expect(toasts).toEqual(['查询失败']);
     expect(api.to('member/fuel/card/list').map(pageAsked)).toEqual([1, 2]);
-    expect(texts(w, '.rl-price')).toHaveLength(2);
+    expect(windowTexts(w, '.rl-price')).toHaveLength(2);
   });
 });
 
 describe('the recharge', () => {
   async function submit(w: AppWindow, amount: string, taps = 1) {
-    const input = content(w).querySelector('input') as HTMLInputElement;
+    const input = windowContent(w).querySelector('input') as HTMLInputElement;
     input.value = amount;
     input.dispatchEvent(new Event('input'));
     await wait();
-    for (let i = 0; i < taps; i++) (content(w).querySelector('.van-button') as HTMLElement).click();
+    for (let i = 0; i < taps; i++) (windowContent(w).querySelector('.van-button') as HTMLElement).click();
     await wait();
   }
 

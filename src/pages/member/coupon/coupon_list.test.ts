@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, runtimeStore, windows, type AppWindow } from '@/platform';
-import { startWindows, type BrowserWindow } from '@/platform/windows/manager';
+import { windows } from '@/platform';
 import { settle, testPages } from '@/platform/windows/testing';
-import { closeTestWindows, testRoot } from '@/test/windows';
-import { DOWN, fakeServer, failure, success, type FakeServer } from '@/test/fakeServer';
+import { closeTestWindows } from '@/test/windows';
+import { DOWN, failure, success, type FakeServer } from '@/test/fakeServer';
+import { openShown, screenTest, windowContent } from '@/test/screens';
 import type { Coupon } from '@/common/types/checkout';
 import CouponList from './coupon_list.vue';
 import { couponCard } from './coupon_list/coupon';
@@ -45,22 +45,11 @@ describe('the coupon list', () => {
   let toasts: string[];
   beforeEach(() => {
     testPages.set('member/coupon/coupon_list', CouponList);
-    api = fakeServer({}, { delay: 0, otherwise: failure('接口不存在') });
-    toasts = [];
-    vi.spyOn(dialogs, 'toast').mockImplementation((m) => void toasts.push(m));
-    runtimeStore.setItem('apptoken', 'tok');
-    runtimeStore.setItem('expire', String(Date.now() + 86_400_000));
-    startWindows(testRoot());
+    ({ api, toasts } = screenTest());
   });
   afterEach(closeTestWindows);
 
-  async function open(): Promise<AppWindow> {
-    const w = windows.create('member/coupon/coupon_list', 'member/coupon/coupon_list');
-    w.show('none');
-    await settle(5);
-    return w;
-  }
-  const content = (w: AppWindow) => (w as BrowserWindow).content;
+  const open = () => openShown('member/coupon/coupon_list');
 
   it('lists every coupon once, in the order received, and opens the merchant list of its service', async () => {
     api.routes['member/coupon/list'] = success([
@@ -72,7 +61,7 @@ describe('the coupon list', () => {
     const w = await open();
     expect(api.to('member/coupon/list')).toHaveLength(1);
     expect(api.to('member/coupon/list')[0].data).toEqual({ apptoken: 'tok' });
-    const cards = [...content(w).querySelectorAll<HTMLElement>('.cp-card')];
+    const cards = [...windowContent(w).querySelectorAll<HTMLElement>('.cp-card')];
     expect(cards.map((c) => c.querySelector('.cp-amount')!.textContent)).toEqual(['￥5', '￥10', '￥10', '￥10']);
     expect(cards[0].querySelector('.cp-validity')!.textContent).toBe('有效期2025-01-01至2099-12-31');
     expect(cards[0].querySelector('.cp-usage')!.textContent).toBe('全平台洗车服务均可使用');
@@ -96,7 +85,7 @@ describe('the coupon list', () => {
     api.routes['member/coupon/list'] = reply;
     const w = await open();
     expect(toasts).toEqual(shown);
-    expect(content(w).querySelector('.cp-loading')).toBeNull();
-    expect(content(w).querySelectorAll('.cp-card')).toHaveLength(0);
+    expect(windowContent(w).querySelector('.cp-loading')).toBeNull();
+    expect(windowContent(w).querySelectorAll('.cp-card')).toHaveLength(0);
   });
 });
