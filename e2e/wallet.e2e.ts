@@ -86,6 +86,7 @@ describe('wash card and recharge', () => {
     await recharge(page, '99.99');
     await poll(() => toast(page)).toBe('最少充值100元');
     expect(recharges).toHaveLength(before);
+    await s.shot('wallet-recharge');
 
     await recharge(page, '100');
     const co = await checkoutReady(page, 'recharge/addorder');
