@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
 import { logIn, pullDown, slidIn } from './steps';
-import { cardBalance, creditCard } from '../server/checkout/store';
+import { cardBalance, creditCard, memberCoupons } from '../server/checkout/store';
 import { orders } from '../server/orders/store';
 import { refunds } from '../server/orders/refunds';
 
@@ -143,7 +143,7 @@ describe('coupons', () => {
   it('lists every coupon, the used one stamped, and a wash coupon opens the wash merchants', async () => {
     const { page } = s;
     const list = await openFromMine(page, 'coupon', 'member/coupon/coupon_list');
-    await poll(() => list.locator('.cp-card').count()).toBe(11);
+    await poll(() => list.locator('.cp-card').count()).toBe(memberCoupons(s.server.ctx, 1).length);
     expect(await list.locator('.cp-stamp').allTextContents()).toEqual(['已使用']);
     expect(await list.locator('.cp-stamp').evaluate((el) => getComputedStyle(el).transform)).not.toBe('none');
     expect(await list.locator('.cp-title').allTextContents()).toContain('审车服务券');

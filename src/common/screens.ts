@@ -7,6 +7,7 @@ import type { Headline } from './types/home';
 import type { CarProfile, DisplaceNode, ModelNode } from './types/car';
 import type { InsuranceCovers, InsurancePackage, Insurer } from './types/insurance';
 import type { InsuranceCoverView } from './types/order';
+import type { ProfileTextField } from './types/member';
 import type { MallProduct } from './types/mall';
 import type { ShownAddress } from './types/address';
 import type { Common } from './common';
@@ -57,7 +58,11 @@ export interface ScreenExtras {
   merchantInfo: { businessinfo: Business };
   merchantComments: NoExtras;
   merchantMap: { gps?: unknown; name?: string; tel?: string; address?: string };
+  /** Query `company_id` = the merchant. */
   maintainPackages: NoExtras;
+  /** Query `capacity` = the can size, 4 or 1. */
+  engineOil: NoExtras;
+  /** Query `pic` = the merchant's cover picture. */
   paintQuote: { company_id: Business['id'] };
   checkout: {
     ordertype: string;
@@ -114,6 +119,8 @@ export interface ScreenExtras {
   feedback: NoExtras;
   cooperation: NoExtras;
   profile: NoExtras;
+  /** One profile text field to edit: its name, its display name, the value shown (absent when empty). */
+  profileEdit: { field: ProfileTextField; strName: string; oldValue?: string };
   circleMine: NoExtras;
   circleFavourites: NoExtras;
   /** Query `state`: the review state listed. */
@@ -169,6 +176,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   merchantComments: { page: 'business/comment_list', id: 'business/common_list' },
   merchantMap: { page: 'position/position', id: 'position/position' },
   maintainPackages: { page: 'business/maintain/package', id: 'business/maintain/package' },
+  engineOil: { page: 'business/maintain/engine_oil', id: 'business/maintain/engine_oil' },
   paintQuote: { page: 'business/paint/paint', id: 'business/paint/paint' },
   checkout: { page: 'business/addorder', id: 'addorder' },
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
@@ -195,6 +203,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
   cooperation: { page: 'member/cooperation', id: 'member/cooperation' },
   profile: { page: 'member/profile', id: 'member/profile' },
+  profileEdit: { page: 'member/modify_profile', id: 'member/modify_profile' },
   circleMine: { page: 'circle/discovery', id: 'circle/discovery' },
   circleFavourites: { page: 'circle/collection', id: 'circle/collection' },
   circlePosts: { page: 'circle/state_list', id: 'circle/state_list' },

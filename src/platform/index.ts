@@ -31,3 +31,5 @@ export { rotate } from './rotate';
 export type * from './rotate';
 export { im } from './im';
 export type * from './im';
+export { signature } from './signature';
+export type * from './signature';
