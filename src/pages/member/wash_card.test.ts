@@ -85,6 +85,26 @@ describe('the recharge records', () => {
   });
 });
 
+describe('a session check that reached no server', () => {
+  it.each([
+    ['the card page', 'member/wash_card?type=wash', 'member/wash/card/list', '.wc-card'],
+    ['the recharge records', 'member/recharge_list?type=wash', 'member/wash/card/list', '.rl-row'],
+  ])('leaves %s a line that checks again and then shows it', async (_, url, listPath, shown) => {
+    api.routes['member/passport/loginByToken'] = DOWN;
+    api.routes[listPath] = listPage(1, 1, (id) => ({ id, name: '洗车店', address: '文明大道', price: '100.00', create_time: 0, status: 3 }));
+    const w = await open(url, { carType: '洗车卡' });
+    expect(windowTexts(w, '.session-retry')).toEqual(['请求失败，点击重新加载']);
+    expect(api.paths()).toEqual(['member/passport/loginByToken']);
+
+    api.routes['member/passport/loginByToken'] = success([]);
+    (windowContent(w).querySelector('.session-retry') as HTMLElement).click();
+    await wait();
+    expect(windowContent(w).querySelector('.session-retry')).toBeNull();
+    expect(windowContent(w).querySelector(shown)).not.toBeNull();
+    expect(api.to(listPath)).toHaveLength(1);
+  });
+});
+
 describe('the recharge', () => {
   async function submit(w: AppWindow, amount: string, taps = 1) {
     const input = windowContent(w).querySelector('input') as HTMLInputElement;
