@@ -296,8 +296,11 @@ export function useCheckout() {
     openScreen(common, 'orderDetail', detailExtras);
   }
 
+  /** A card recharge is no order: it has no detail to look at. */
+  const hasOrderView = !RECHARGE_CODES.has(ordertype);
+
   function viewOrder() {
-    if (order_id.value) handOver(0);
+    if (hasOrderView && order_id.value) handOver(0);
   }
 
   function openLogin() {
@@ -323,6 +326,7 @@ export function useCheckout() {
     start,
     tickCoupon,
     pay,
+    hasOrderView,
     viewOrder,
   };
 }
