@@ -1,6 +1,7 @@
 // Each kind's detail request and what its reply does to the screen.
 import type { ApiReply, ReplyCallback } from '@/common';
 import { detailBody, detailRequest } from '@/common/order/details';
+import { replyMsg } from '@/common/reply';
 import type { OrderKind } from '@/common/types/order';
 import { runStateMachine } from './states';
 import {
@@ -46,7 +47,6 @@ const KIND_FILLS: Record<OrderKind, KindFill> = {
 };
 
 type Reply = Partial<ApiReply> | null | undefined;
-const msgOf = (r: Reply) => (r && typeof r.msg === 'string' ? r.msg : '');
 
 /**
  * The loader of the screen's kind: sends the detail request and, on success, fills the screen and
@@ -60,7 +60,7 @@ export function createLoader(view: DetailView, deps: LoaderDeps): () => void {
   return function load() {
     deps.send_ajax(request.path, detailBody(request, deps.token(), view.orderId), (reply: Reply) => {
       if (reply?.status !== 'success') {
-        if (loader.toastOnFail && msgOf(reply)) deps.toast(msgOf(reply));
+        if (loader.toastOnFail && replyMsg(reply)) deps.toast(replyMsg(reply));
         return;
       }
       const record = loader.fill(view, reply.data);
@@ -74,7 +74,7 @@ export function createLoader(view: DetailView, deps: LoaderDeps): () => void {
 function loadWashParts(view: DetailView, deps: LoaderDeps, record: Record<string, unknown>) {
   let closed = false;
   const failed = (reply: Reply) => {
-    if (msgOf(reply)) deps.toast(msgOf(reply));
+    if (replyMsg(reply)) deps.toast(replyMsg(reply));
     if (!closed) {
       closed = true;
       deps.close();
