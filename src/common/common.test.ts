@@ -222,6 +222,22 @@ describe('send_ajax', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it.each<[string, boolean, boolean, string[], string[]]>([
+    ['without a failure callback tells the member', false, false, ['网络异常，请稍后重试'], []],
+    ['with a failure callback leaves the telling to it', true, false, [], ['x']],
+    ['after the screen is gone shows nothing', false, true, [], []],
+  ])('a transport failure %s', (_name, handled, gone, toasts, failed) => {
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    const api = fakeServer({ x: HELD });
+    const c = createCommon(screen);
+    const seen: string[] = [];
+    c.send_ajax('x', {}, () => seen.push('reply'), handled ? (sent) => seen.push(sent.url.split('/').pop()!) : undefined);
+    if (gone) c.release();
+    api.held[0].fail();
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
+    expect(seen).toEqual(failed);
+  });
+
   it('drops replies that arrive after the screen is gone', () => {
     const api = fakeServer({ x: HELD });
     const c = createCommon(screen);

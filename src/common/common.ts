@@ -19,6 +19,7 @@ import { dateToStr, getTimeStamp, timeToStr, ultZeroize } from './format';
 import { pictureUrl, request } from './request';
 import * as session from './session';
 import { BACK_BUTTON_PICTURE } from './backButton';
+import { NETWORK_FAILED } from './reply';
 
 /** What a transport failure hands the failure callback first. */
 export interface SentRequest {
@@ -83,7 +84,11 @@ export function createCommon(win: AppWindow) {
         if (alive) onReply?.(reply);
       },
       (failure) => {
-        if (alive && typeof onFail === 'function') onFail(sent, failure.kind, failure.detail);
+        if (!alive) return;
+        // A screen that does not handle a transport failure itself still tells the member, so that
+        // a screen left empty or unchanged is never a silent dead end.
+        if (typeof onFail === 'function') onFail(sent, failure.kind, failure.detail);
+        else dialogs.toast(NETWORK_FAILED);
       },
     );
   }
