@@ -210,6 +210,20 @@ describe('checkApptokenFromServer', () => {
     expect(seen).toEqual([called]);
     expect(runtimeStore.getItem('apptoken')).toBe(tokenAfter);
   });
+
+  it.each<[string, boolean, string[], string[]]>([
+    ['with an invalid callback hands it the failure', true, ['invalid'], []],
+    ['without one tells the member', false, [], ['网络异常，请稍后重试']],
+  ])('a transport failure %s', (_name, handled, seen, toasts) => {
+    logIn();
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    fakeServer({ 'member/passport/loginByToken': DOWN });
+    const got: string[] = [];
+    createCommon(screen).checkApptokenFromServer(() => got.push('valid'), handled ? () => got.push('invalid') : undefined);
+    expect(got).toEqual(seen);
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
+    expect(runtimeStore.getItem('apptoken')).toBe('tok');
+  });
 });
 
 describe('send_ajax', () => {

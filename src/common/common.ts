@@ -183,7 +183,10 @@ export function createCommon(win: AppWindow) {
     else win.close();
   }
 
-  /** `onInvalid` gets the failure callback's arguments on a transport failure, nothing on a "fail" reply. */
+  /**
+   * `onInvalid` gets the failure callback's arguments on a transport failure, nothing on a "fail" reply;
+   * without it a transport failure is told as any unhandled one.
+   */
   function checkApptokenFromServer(onValid?: () => void, onInvalid?: (failure?: Parameters<FailureCallback>) => void): void {
     send_ajax(
       'member/passport/loginByToken',
@@ -197,6 +200,7 @@ export function createCommon(win: AppWindow) {
       },
       (...failure) => {
         if (typeof onInvalid === 'function') onInvalid(failure);
+        else dialogs.toast(NETWORK_FAILED);
       },
     );
   }
