@@ -7,7 +7,7 @@ import { dialogs, fire, payment, useCurrentWindow, useWindowEvent, windows, type
 import { appliedCoupon, decimal, finalMoney, toggleCoupon, usableCoupons } from './amount';
 import { buildChannels, isCardEntry, providerPath, type PayChannelEntry } from './channels';
 import { checkoutCode, handOverKind, type CardKind } from './codes';
-import { askPaid } from '@/common/orderPaid';
+import { askPaid } from '@/common/order/paid';
 
 /** The pay button stays locked at least this long after a tap, and until the payment settled. */
 const PAY_LOCK_MS = 3000;
