@@ -453,6 +453,11 @@ describe('login and hand-over', () => {
     expect(windows.getById('order_detail')?.extras).toEqual({ orderid: '33', ordertype: '2', closeflag: 0 });
   });
 
+  it.each(['XCK', 'JYK'])('offers no "查看订单" on a %s card recharge, which has no order detail', async (code) => {
+    await open({ ordertype: code, orderexist: true, order_id: 5009, money: '100.00' }, 'recharge/addorder');
+    expect(document.querySelector('.co-view')).toBeNull();
+  });
+
   it.each([
     ['XCK', 'member/pay/order/Alipay/Pay', 1],
     ['JYK', 'member/pay/order/pay_free', 0],

@@ -7,7 +7,7 @@ import { dialogs, fire, payment, useCurrentWindow, useWindowEvent, windows, type
 import { appliedCoupon, decimal, finalMoney, toggleCoupon, usableCoupons } from './amount';
 import { buildChannels, isCardEntry, providerPath, type PayChannelEntry } from './channels';
 import { checkoutCode, handOverKind, type CardKind } from './codes';
-import { askPaid } from '@/common/orderPaid';
+import { askPaid } from '@/common/order/paid';
 
 /** The pay button stays locked at least this long after a tap, and until the payment settled. */
 const PAY_LOCK_MS = 3000;
@@ -296,8 +296,11 @@ export function useCheckout() {
     openScreen(common, 'orderDetail', detailExtras);
   }
 
+  /** A card recharge is no order: it has no detail to look at. */
+  const hasOrderView = !RECHARGE_CODES.has(ordertype);
+
   function viewOrder() {
-    if (order_id.value) handOver(0);
+    if (hasOrderView && order_id.value) handOver(0);
   }
 
   function openLogin() {
@@ -323,6 +326,7 @@ export function useCheckout() {
     start,
     tickCoupon,
     pay,
+    hasOrderView,
     viewOrder,
   };
 }
