@@ -3,9 +3,10 @@ import { dialogs, fire, windows, type AppWindow } from '@/platform';
 import { useWindowRoot } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, openTestWindow as open, testRoot, windowContent as content } from '@/test/windows';
-import { HELD, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
+import { DOWN, HELD, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
 import { loggedIn } from '@/test/session';
 import defaultPicture from '@/common/merchant/default_business.svg';
+import { NETWORK_FAILED } from '@/common/reply';
 import Detail from './detail.vue';
 import Confirm from './confirm_order.vue';
 
@@ -68,11 +69,17 @@ describe('the mall product', () => {
     expect(windows.getById('good/confirm_order')!.extras).toEqual({ good: PRODUCT });
   });
 
-  it('toasts a refusal and shows an empty product', async () => {
-    api.routes['member/mall/product/getDetail'] = failure('商品不存在');
+  it.each([
+    ['a refusal', failure('商品不存在'), '商品不存在'],
+    ['a transport failure', DOWN, NETWORK_FAILED],
+    ['a success without a product', { status: 'success', msg: '' }, NETWORK_FAILED],
+  ])('toasts %s and shows an empty product that cannot be bought', async (_, reply, msg) => {
+    api.routes['member/mall/product/getDetail'] = reply;
     const w = await open('good/detail?id=9', 'good/detail');
-    expect(toast).toHaveBeenCalledWith('商品不存在');
+    expect(toast).toHaveBeenCalledWith(msg);
     expect(text(w, '.good-name')).toBe('');
+    [...content(w).querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent!.includes('立即购买'))!.click();
+    expect(windows.getById('good/confirm_order')).toBeNull();
   });
 });
 
