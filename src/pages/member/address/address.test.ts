@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, windows, type AppWindow } from '@/platform';
+import { dialogs, fire, windows, type AppWindow } from '@/platform';
 import { useWindowRoot } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, openTestWindow as open, testRoot, windowContent as content } from '@/test/windows';
-import { HELD, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
+import { DOWN, HELD, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
 import { loggedIn } from '@/test/session';
+import { NETWORK_FAILED } from '@/common/reply';
 import List from './address_list.vue';
 import Edit from './address_edit.vue';
 
@@ -91,6 +92,23 @@ describe('the address list', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(toast).toHaveBeenCalledWith('地址不存在');
     expect(api.to('member/deliveryinfo/list')).toHaveLength(1);
+  });
+
+  it('toasts a list or a change that reached no server, and reloads nothing', async () => {
+    api.routes['member/deliveryinfo/list'] = DOWN;
+    const w = await open(LIST, LIST);
+    expect(toast).toHaveBeenLastCalledWith(NETWORK_FAILED);
+    expect(cards(w)).toHaveLength(0);
+
+    api.routes['member/deliveryinfo/list'] = success([HOME, WORK]);
+    api.routes['member/deliveryinfo/del'] = DOWN;
+    fire(w, 'refreshData');
+    await vi.advanceTimersByTimeAsync(20);
+    toast.mockClear();
+    link(cards(w)[1], '删除')!.click();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(toast).toHaveBeenCalledWith(NETWORK_FAILED);
+    expect(api.to('member/deliveryinfo/list')).toHaveLength(2);
   });
 
   it('opens the editor to add or to edit a record', async () => {
