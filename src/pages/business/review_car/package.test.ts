@@ -76,8 +76,8 @@ describe('the query block', () => {
     expect(text((w as BrowserWindow).content, '.app-header-title')).toBe(header);
   });
 
-  it('stays "加载中" and says so when the record cannot be read', async () => {
-    api.routes['member/illegalreview/getLatestIllegal'] = DOWN;
+  it.each(['member/illegalreview/getLatestIllegal', 'member/passport/loginByToken'])('stays "加载中" and says so when %s reaches no server', async (path) => {
+    api.routes[path] = DOWN;
     const { el } = await openPackage({ car_id: 1 });
     expect([text(el, '.pkg-plate'), text(el, '.pkg-state')]).toEqual(['加载中', '未查询']);
     expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
