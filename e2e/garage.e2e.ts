@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { logIn, pickInTree, slidIn } from './steps';
 
 // The garage as the second member (13800000002, one car: 京NB3216) walks it: adding from home, the default, the detail.
 
@@ -21,19 +21,6 @@ function api(page: Page, path: string, data: Record<string, unknown> = {}) {
 }
 
 const toast = (page: Page) => page.locator('.van-toast__text').last();
-
-/** Picks the option of each column by its text and confirms. */
-async function pick(page: Page, texts: string[]) {
-  const picker = page.locator('.tree-picker .van-picker').filter({ visible: true });
-  await expect.poll(() => picker.isVisible()).toBe(true);
-  for (const [i, text] of texts.entries()) {
-    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: text });
-    await option.click();
-    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
-  }
-  await picker.locator('.van-picker__confirm').click();
-  await expect.poll(() => picker.isVisible()).toBe(false);
-}
 
 async function prompt(page: Page, typed: string) {
   const dialog = page.locator('.qd-dialog');
@@ -66,7 +53,7 @@ describe('garage', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请选择车牌前缀');
 
     await add.locator('.add-prefix').click();
-    await pick(page, ['津', 'C']);
+    await pickInTree(page, ['津', 'C']);
     expect(await add.locator('.add-prefix').textContent()).toBe('津C');
     await add.locator('.add-plate input').pressSequentially('ab12345');
     expect(await add.locator('.add-plate input').inputValue()).toBe('AB123');
@@ -144,7 +131,7 @@ describe('garage', () => {
     await expect.poll(() => detail.locator('.plate-rest').textContent()).toBe('X77');
 
     await detail.locator('.row-city').click();
-    await pick(page, ['天津市', '天津市']);
+    await pickInTree(page, ['天津市', '天津市']);
     await expect.poll(() => cell(detail, 'row-city').textContent()).toBe('天津市 天津市');
     await s.shot('garage-detail');
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer, type AppSession } from './harness';
-import { openLoggedIn, sandbox, slidIn } from './steps';
+import { answerDialog, openLoggedIn, sandbox, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 import { cardBalance } from '../server/checkout/store';
 
@@ -27,13 +27,6 @@ async function openDetail(page: Page, orderid: number, ordertype: string) {
     { orderid, ordertype },
   );
   await slidIn(page, 'order_detail', 15_000);
-}
-
-async function answerDialog(page: Page, text: string, button: string) {
-  const dialog = page.locator('.qd-dialog');
-  await poll(() => dialog.textContent()).toContain(text);
-  await dialog.locator('.qd-button', { hasText: button }).click();
-  await poll(() => dialog.count()).toBe(0);
 }
 
 describe('acting on an order in its detail', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer, type AppSession } from './harness';
-import { openLoggedIn, sandbox, slidIn } from './steps';
+import { openLoggedIn, openOrderList, sandbox, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 import { comments } from '../server/business/store';
 
@@ -17,21 +17,6 @@ const orderRow = (page: Page, tab: number, id: number) => pane(page, tab).locato
 const shownTab = (page: Page) => list(page).locator('.van-tab--active').textContent();
 /** Waits until the panes have swiped to a tab: its pane stands at the left edge. */
 const settledOn = (page: Page, tab: number) => poll(async () => (await pane(page, tab).boundingBox())?.x).toBe(0);
-
-/** Opens the list hidden, as the mine tab does, and shows it when it reports its first page. */
-async function openList(page: Page, tabindex: number) {
-  await poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine'))).toBe(true);
-  await page.evaluate((tabindex) => {
-    const q = window.__quiravel!;
-    const mine = q.windows.getById('member/mine')!;
-    const off = mine.addEventListener('showwin', (p) => {
-      off();
-      q.windows.getById((p as { wsid: string }).wsid)?.show('pop-in');
-    });
-    q.windows.create('member/order/order_list', 'order/order_list', {}, { tabindex });
-  }, tabindex);
-  await slidIn(page, LIST, 15_000);
-}
 
 /** Waits until the launch window's socket is connected as the member: a harmless quote message reaches the list. */
 async function socketReady(s: AppSession) {
@@ -57,7 +42,7 @@ describe('the order list', () => {
     const { page } = s;
     let listRequests = 0;
     page.on('request', (r) => void (r.url().includes('member/order/getOrderList') && listRequests++));
-    await openList(page, -1);
+    await openOrderList(page, -1);
     await poll(() => pane(page, 0).locator('.or').count()).toBe(10);
     expect(await shownTab(page)).toBe('待付款');
     const states = await pane(page, 0).locator('.or-state').allTextContents();
@@ -87,7 +72,7 @@ describe('the order list', () => {
 
   it('turns to 待评论 when the shop serves an order, and to 已完成 once it is commented', async () => {
     const { page } = s;
-    await openList(page, -1);
+    await openOrderList(page, -1);
     await poll(() => pane(page, 0).locator('.or').count()).toBeGreaterThan(0);
     await socketReady(s);
 

@@ -35,9 +35,9 @@ export async function sandbox(s: AppSession, path: string, data: unknown = {}) {
   return res.json();
 }
 
-/** A fresh app with its tab bar drawn and the demo member logged in. */
-export async function openLoggedIn(): Promise<AppSession> {
-  const s = await openApp();
+/** A fresh app (with these settings) with its tab bar drawn and the demo member logged in. */
+export async function openLoggedIn(appSettings: Record<string, unknown> = {}): Promise<AppSession> {
+  const s = await openApp(appSettings);
   await s.page.locator('.van-tabbar-item').nth(3).waitFor();
   await logIn(s.page, s.server);
   return s;
@@ -61,4 +61,82 @@ export async function swipe(page: Page, target: Locator, moves: number[]) {
   for (const dx of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Opens the order list hidden on a tab, as the mine tab does, and shows it when it reports its first page. */
+export async function openOrderList(page: Page, tabindex: number) {
+  await expect.poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine'))).toBe(true);
+  await page.evaluate((tabindex) => {
+    const q = window.__quiravel!;
+    const mine = q.windows.getById('member/mine')!;
+    const off = mine.addEventListener('showwin', (p) => {
+      off();
+      q.windows.getById((p as { wsid: string }).wsid)?.show('pop-in');
+    });
+    q.windows.create('member/order/order_list', 'order/order_list', {}, { tabindex });
+  }, tabindex);
+  await slidIn(page, 'order/order_list');
+}
+
+/** The value of a labelled row of the open order detail. */
+export const detailRow = (page: Page, label: string) =>
+  windowLayer(page, 'order_detail').locator('.od-row', { has: page.locator('.od-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.od-value');
+
+/**
+ * The merchant prices an order through the sandbox; the member reopens it from the order list's
+ * "待付款" tab, takes the quote with "去付款" and pays by the provider with the coupon named by its
+ * text, which must be offered under `couponLabel`. Ends on the detail reading "已付款".
+ */
+export async function payQuoted(s: AppSession, kind: string, orderId: number, quote: { price: string; message: string }, coupon: { label: string; text: string; pays: string }) {
+  const { page } = s;
+  expect(await sandbox(s, `orders/${kind}/${orderId}/quote`, quote)).toMatchObject({ status: 'success' });
+  await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.close());
+  await openOrderList(page, 0);
+  const row = windowLayer(page, 'order/order_list').locator(`.ol-scroll[data-tab="0"] .or[data-order-id="${orderId}"]`);
+  await expect.poll(() => row.locator('.or-state').textContent()).toBe('待付款');
+  await row.click();
+  await slidIn(page, 'order_detail');
+  await expect.poll(() => detailRow(page, '订单状态').textContent()).toBe('待付款');
+  await windowLayer(page, 'order_detail').getByRole('button', { name: '去付款' }).click();
+
+  await slidIn(page, 'addorder');
+  const co = windowLayer(page, 'addorder');
+  await expect.poll(() => co.locator('.co-serial').textContent()).toMatch(/^\d+$/);
+  await expect.poll(() => co.locator('.co-coupon-label').first().textContent()).toBe(coupon.label);
+  await co.locator('.co-coupon', { hasText: coupon.text }).click();
+  await co.locator('.co-channel', { hasText: '支付宝支付' }).click();
+  await expect.poll(() => co.locator('.co-pay').textContent()).toContain(coupon.pays);
+  await s.shot(`checkout-quoted-${kind}`);
+  await co.locator('.co-pay').click();
+  await page.locator('.qp-sheet').getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => windowLayer(page, 'addorder').count()).toBe(0);
+  await expect.poll(() => detailRow(page, '订单状态').textContent()).toBe('已付款');
+}
+
+/** A merchant's detail, reached from a home entry and the merchant list it opens. */
+export async function merchantFromHome(page: Page, entry: string, listId: string, merchant: string) {
+  await windowLayer(page, 'default').locator('.service-entry', { hasText: entry }).click();
+  await windowLayer(page, listId).locator('.biz-row-main', { hasText: merchant }).click();
+  return windowLayer(page, 'business_detail');
+}
+
+/** Picks the option of each column of the tree picker by its whole text and confirms. */
+export async function pickInTree(page: Page, texts: string[]) {
+  const picker = page.locator('.tree-picker .van-picker').filter({ visible: true });
+  await expect.poll(() => picker.isVisible()).toBe(true);
+  for (const [i, text] of texts.entries()) {
+    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
+  }
+  await picker.locator('.van-picker__confirm').click();
+  await expect.poll(() => picker.isVisible()).toBe(false);
+}
+
+/** Waits for the dialog asking `text`, presses its button and waits until it has gone. */
+export async function answerDialog(page: Page, text: string, button: string, timeout = 15_000) {
+  const dialog = page.locator('.qd-dialog');
+  await expect.poll(() => dialog.textContent(), { timeout }).toContain(text);
+  await dialog.locator('.qd-button', { hasText: button }).click();
+  await expect.poll(() => dialog.count(), { timeout }).toBe(0);
 }

@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { createContext, type ServerContext } from './context';
 import { registerPictures } from './pictures';
 import { registerStatic } from './static';
-import { memberRoom, startSocket } from './socket';
+import { dropSocketsOf, memberRoom, startSocket } from './socket';
+import type { Server } from 'socket.io';
 import { areas } from './routes';
+import { updatePublicKey } from './update/store';
 
 export interface ServerOptions {
   port: number;
@@ -21,6 +23,8 @@ export interface RunningServer {
   socketPort: number;
   url: string;
   ctx: ServerContext;
+  /** The realtime socket's server (tests look at its rooms). */
+  io: Server;
   close(): Promise<void>;
 }
 
@@ -44,8 +48,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   let ctx: ServerContext | null = null;
   const socket = await startSocket(opts.socketPort, host, () => ctx!);
-  ctx = createContext((memberId, event, data) => socket.io.to(memberRoom(memberId)).emit(event, data));
-  const settings = () => ({ socketPort: socket.port, ...(opts.appSettings ?? {}) });
+  ctx = createContext(
+    (memberId, event, data) => socket.io.to(memberRoom(memberId)).emit(event, data),
+    (token) => dropSocketsOf(socket.io, token),
+  );
+  // An app built without an update key of its own verifies with this back end's.
+  const settings = () => ({ socketPort: socket.port, updatePublicKey: updatePublicKey(), ...(opts.appSettings ?? {}) });
   const app = buildApp(ctx, { distDir: opts.distDir, settings });
   const http = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: opts.port, hostname: host }, () => resolve(s));
@@ -56,6 +64,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     socketPort: socket.port,
     url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`,
     ctx,
+    io: socket.io,
     close: async () => {
       await new Promise<void>((r) => socket.io.close(() => r()));
       await new Promise<void>((r) => http.close(() => r()));

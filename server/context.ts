@@ -12,6 +12,8 @@ export interface ServerContext {
   /** The member a token belongs to, or null. */
   memberOf(token: unknown): number | null;
   newToken(memberId: number): string;
+  /** Forgets a session and drops the socket connections that logged in with its token. */
+  endSession(token: string): void;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface ServerContext {
  */
 export type Area = (routes: { api: Hono; sandbox: Hono; outside: Hono }, ctx: ServerContext) => void;
 
-export function createContext(emit: ServerContext['emitToMember']): ServerContext {
+export function createContext(emit: ServerContext['emitToMember'], dropSockets: (token: string) => void = () => {}): ServerContext {
   const sessions = new Map<string, number>();
   return {
     state: createState(),
@@ -34,6 +36,10 @@ export function createContext(emit: ServerContext['emitToMember']): ServerContex
       const token = randomBytes(24).toString('hex');
       sessions.set(token, memberId);
       return token;
+    },
+    endSession(token) {
+      sessions.delete(token);
+      dropSockets(token);
     },
   };
 }

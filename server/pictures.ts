@@ -29,6 +29,20 @@ export async function storeUpload(ctx: ServerContext, file: File, folder: string
   return path;
 }
 
+const SIGNATURES: [type: string, bytes: (number | null)[]][] = [
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+  // "RIFF", the size, "WEBP".
+  ['image/webp', [0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50]],
+];
+
+/** The picture type that a file's leading bytes show, or null for anything that is no picture. */
+export function pictureTypeOf(bytes: Uint8Array): string | null {
+  const hit = SIGNATURES.find(([, sig]) => sig.length <= bytes.length && sig.every((b, i) => b === null || bytes[i] === b));
+  return hit ? hit[0] : null;
+}
+
 function hue(s: string): number {
   let h = 0;
   for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) % 360;

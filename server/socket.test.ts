@@ -58,4 +58,18 @@ describe('realtime socket', () => {
     await refused;
     expect(await closed).toBe('io server disconnect');
   });
+
+  it("drops the connection of a session that logs out, and keeps the member's other phone", async () => {
+    const { server, api } = await start();
+    const [leaving, staying] = [mintToken(server.ctx, '13912345678'), mintToken(server.ctx, '13912345678')];
+    const [a, b] = [await connect(server.socketPort), await connect(server.socketPort)];
+    const dropped = new Promise<string>((resolve) => a.on('disconnect', resolve));
+    a.emit('login', 1, leaving);
+    b.emit('login', 1, staying);
+    await expect.poll(async () => (await server.io.in('member:1').fetchSockets()).length).toBe(2);
+    await api('api/member/passport/logout', { token: leaving });
+    expect(await dropped).toBe('io server disconnect');
+    expect((await server.io.in('member:1').fetchSockets()).length).toBe(1);
+    expect(b.connected).toBe(true);
+  });
 });

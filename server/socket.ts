@@ -9,6 +9,11 @@ export function entityEncode(text: string): string {
   return Array.from(text, (ch) => `&#${ch.codePointAt(0)};`).join('');
 }
 
+/** Disconnects every connection that logged in with a token (the session has ended). */
+export function dropSocketsOf(io: Server, token: string): void {
+  for (const socket of io.sockets.sockets.values()) if (socket.data.token === token) socket.disconnect(true);
+}
+
 /** The realtime socket: `login` puts a connection into its member's room, once its token checks out. */
 export function startSocket(port: number, host: string, ctxRef: () => ServerContext): Promise<{ io: Server; http: HttpServer; port: number }> {
   const http = createServer();
@@ -24,6 +29,7 @@ export function startSocket(port: number, host: string, ctxRef: () => ServerCont
       // One connection belongs to one member: a login as someone else leaves the earlier room.
       for (const room of socket.rooms) if (room.startsWith('member:') && room !== memberRoom(member)) void socket.leave(room);
       void socket.join(memberRoom(member));
+      socket.data.token = token;
     });
   });
   return new Promise((resolve) => {

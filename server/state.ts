@@ -4,6 +4,10 @@ import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
 import { createHomeStore, type HomeStore } from './home/store';
+import { createMaintainStore, type MaintainStore } from './maintain/store';
+import { createMallStore, type MallStore } from './mall/store';
+import { createAddressStore, type AddressStore } from './address/store';
+import { createWheelStore, type WheelStore } from './wheel/store';
 import { createInsuranceStore, type InsuranceStore } from './insurance/store';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { createArticlesStore, type ArticlesStore } from './articles/store';
@@ -11,6 +15,7 @@ import { createImStore, type ImStore } from './im/store';
 import { createServiceStore, type ServiceStore } from './service/store';
 import { createPicturesStore, type PicturesStore } from './pictures';
 import { createCircleStore, type CircleStore } from './circle/store';
+import { createUpdateStore, type UpdateStore } from './update/store';
 import { createPushStore, type PushStore } from './push/store';
 
 /**
@@ -26,13 +31,18 @@ export interface State {
   checkout: CheckoutStore;
   cars: CarsStore;
   home: HomeStore;
+  maintain: MaintainStore;
   insurance: InsuranceStore;
   pictures: PicturesStore;
+  mall: MallStore;
+  address: AddressStore;
+  wheel: WheelStore;
   circle: CircleStore;
   editor: EditorStore;
   articles: ArticlesStore;
   im: ImStore;
   service: ServiceStore;
+  update: UpdateStore;
   push: PushStore;
 }
 
@@ -45,13 +55,18 @@ export function createState(): State {
     checkout: createCheckoutStore(),
     cars: createCarsStore(),
     home: createHomeStore(),
+    maintain: createMaintainStore(),
     insurance: createInsuranceStore(),
     pictures: createPicturesStore(),
+    mall: createMallStore(),
+    address: createAddressStore(),
+    wheel: createWheelStore(),
     circle: createCircleStore(),
     editor: createEditorStore(),
     articles: createArticlesStore(),
     im: createImStore(),
     service: createServiceStore(),
+    update: createUpdateStore(),
     push: createPushStore(),
   };
 }

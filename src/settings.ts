@@ -16,8 +16,10 @@ export interface Settings {
   im: { appKey: string; serviceAccount: string; address: string };
   servicePhone: { shown: string; dialled: string };
   defaultCity: string;
-  /** PEM public key that verifies update packages. */
+  /** PEM public key that verifies update packages; empty refuses every package. */
   updatePublicKey: string;
+  /** The phone's network connection, fixed ("wifi" or "cell"); empty: as the browser tells. */
+  network: '' | 'wifi' | 'cell';
   /** The push service's stream for one device: its push client id is put behind it. */
   pushAddress: string;
   /** Picture upload service of the block editor. */
@@ -74,6 +76,7 @@ function defaults(): Settings {
     },
     defaultCity: env.VITE_DEFAULT_CITY ?? '安阳',
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
+    network: env.VITE_NETWORK === 'wifi' || env.VITE_NETWORK === 'cell' ? env.VITE_NETWORK : '',
     pushAddress: env.VITE_PUSH_ADDRESS ?? '',
     editorUpload: {
       address: env.VITE_EDITOR_UPLOAD ?? '',
@@ -95,6 +98,8 @@ function load(): Settings {
   const over = (typeof window !== 'undefined' && window.__QUIRAVEL_SETTINGS__) || {};
   const s = { ...defaults(), ...over };
   s.serverRoot = withSlash(s.serverRoot);
+  // A key built into the app is never replaced by a serving back end's.
+  if (env.VITE_UPDATE_PUBLIC_KEY) s.updatePublicKey = env.VITE_UPDATE_PUBLIC_KEY;
   if (!s.weather.address) s.weather = { ...s.weather, address: s.serverRoot + 'weather' };
   if (!s.im.address) s.im = { ...s.im, address: s.serverRoot + 'im/' };
   if (!s.pushAddress) s.pushAddress = s.serverRoot + 'push/stream/';

@@ -141,6 +141,24 @@ export function memberCoupons(ctx: ServerContext, memberId: number): CouponRecor
   return state(ctx).coupons.filter((c) => c.member_id === memberId);
 }
 
+/** Gives a member a direct coupon of a service, valid for `days` days from today on (a prize, say). */
+export function grantCoupon(ctx: ServerContext, memberId: number, service: string, amount: string, days: number, now = new Date()): CouponRecord {
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days - 1);
+  const coupon: CouponRecord = {
+    couponid: takeId(ctx.state, 'coupon', 1001),
+    member_id: memberId,
+    amount,
+    strategy: '0',
+    offlimit: '',
+    begin: today(now),
+    end: today(last),
+    type: service,
+    status: '0',
+  };
+  state(ctx).coupons.push(coupon);
+  return coupon;
+}
+
 // ---- Serials and pricing ----
 
 function toPayCoupon(c: CouponRecord): PayCoupon {

@@ -112,9 +112,9 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
   api.post('/member/passport/logout', async (c) => {
     const b = await body(c);
     if (typeof b.token === 'string') {
-      ctx.sessions.delete(b.token);
-      // A logged-out phone must not be told about the member's orders any more.
+      // A logged-out phone must not be told about the member's orders any more, by push or by socket.
       unbindSession(ctx, b.token);
+      ctx.endSession(b.token);
     }
     return ok(c, [], '已退出登录');
   });

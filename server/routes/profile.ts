@@ -1,5 +1,8 @@
+import type { Context } from 'hono';
 import type { Area } from '../context';
 import { body, fail, ok } from '../reply';
+import { pictureTypeOf, storeUpload } from '../pictures';
+import { applyProfileChange, readProfileChange } from '../passport/profile';
 import { PROFILE_FIELDS, type ProfileField, type UserInfo } from '../../src/common/types/member';
 import type { MemberRecord } from '../passport/store';
 
@@ -10,17 +13,57 @@ function fieldOf(m: MemberRecord, field: ProfileField): string {
   return field === 'tel' ? m.mobile : m[field];
 }
 
-/** The member's own profile. */
+const LOGIN = '登录已失效，请重新登录';
+/** Folder of uploaded avatars under uploads/images/. */
+const FOLDER = 'avatar';
+
+async function form(c: Context): Promise<Record<string, unknown>> {
+  try {
+    return await c.req.parseBody();
+  } catch {
+    return {};
+  }
+}
+
+/** The member's own profile: read, changed one field at a time, and the avatar. */
 export const profileArea: Area = ({ api }, ctx) => {
+  const memberOf = (token: unknown) => {
+    const id = ctx.memberOf(token);
+    return ctx.state.passport.members.find((m) => m.id === id) ?? null;
+  };
+
   // The app names the fields; only profile fields are ever answered (never the password hash).
   api.post('/member/profile/getProfileArray', async (c) => {
     const b = await body(c);
-    const id = ctx.memberOf(b.apptoken);
-    const member = ctx.state.passport.members.find((m) => m.id === id);
-    if (!member) return fail(c, '登录已失效，请重新登录');
+    const member = memberOf(b.apptoken);
+    if (!member) return fail(c, LOGIN);
     const asked = Array.isArray(b.param) ? b.param.filter(isProfileField) : [];
     const info: UserInfo = {};
     for (const field of asked) info[field] = fieldOf(member, field);
     return ok(c, info, '获取成功');
+  });
+
+  api.post('/member/profile/setProfileArray', async (c) => {
+    const b = await body(c);
+    const member = memberOf(b.apptoken);
+    if (!member) return fail(c, LOGIN);
+    const change = readProfileChange(b.param);
+    if (typeof change === 'string') return fail(c, change);
+    applyProfileChange(member, change);
+    return ok(c, [], '修改成功');
+  });
+
+  api.post('/member/profile/UpdateAvatar', async (c) => {
+    const f = await form(c);
+    const member = memberOf(f.apptoken);
+    if (!member) return fail(c, LOGIN);
+    const file = f.avatar;
+    if (!(file instanceof File)) return fail(c, '请选择头像图片');
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    // The type is the file's own, read from its first bytes, never the name or type it was sent with.
+    const type = pictureTypeOf(bytes);
+    if (!type) return fail(c, '头像只能是图片');
+    member.avatar = await storeUpload(ctx, new File([bytes], file.name, { type }), FOLDER);
+    return ok(c, [], '头像修改成功');
   });
 };

@@ -7,6 +7,9 @@ import type { Headline } from './types/home';
 import type { CarProfile, DisplaceNode, ModelNode } from './types/car';
 import type { InsuranceCovers, InsurancePackage, Insurer } from './types/insurance';
 import type { InsuranceCoverView } from './types/order';
+import type { ProfileTextField } from './types/member';
+import type { MallProduct } from './types/mall';
+import type { ShownAddress } from './types/address';
 import type { Common } from './common';
 
 /** A screen that takes no extras. */
@@ -55,7 +58,11 @@ export interface ScreenExtras {
   merchantInfo: { businessinfo: Business };
   merchantComments: NoExtras;
   merchantMap: { gps?: unknown; name?: string; tel?: string; address?: string };
+  /** Query `company_id` = the merchant. */
   maintainPackages: NoExtras;
+  /** Query `capacity` = the can size, 4 or 1. */
+  engineOil: NoExtras;
+  /** Query `pic` = the merchant's cover picture. */
   paintQuote: { company_id: Business['id'] };
   checkout: {
     ordertype: string;
@@ -90,11 +97,21 @@ export interface ScreenExtras {
   /** The car chosen for agent inspection; a push about a query result names only `car_id`. */
   inspectionPackage: { car_id: number; number_plate?: string; car?: CarProfile };
   recharge: NoExtras;
+  /** Query `id` = the product id. */
+  mallProduct: NoExtras;
+  mallConfirm: { good: MallProduct };
+  /** Query `type` = "buy": choose mode, answering `choiceAddress` at the opener. */
+  addressList: NoExtras;
+  /** Query `open_type` = "add" or "edit"; `zjid`: the prize the new address is bound to. */
+  addressEdit: { address?: ShownAddress; zjid?: number };
+  prizeWheel: NoExtras;
   customService: NoExtras;
   onlineService: NoExtras;
   feedback: NoExtras;
   cooperation: NoExtras;
   profile: NoExtras;
+  /** One profile text field to edit: its name, its display name, the value shown (absent when empty). */
+  profileEdit: { field: ProfileTextField; strName: string; oldValue?: string };
   circleMine: NoExtras;
   circleFavourites: NoExtras;
   /** Query `state`: the review state listed. */
@@ -109,7 +126,6 @@ export interface ScreenExtras {
   washCard: { carType: '洗车卡' | '加油卡' };
   refunds: NoExtras;
   myComments: NoExtras;
-  addressList: NoExtras;
   settings: NoExtras;
 }
 
@@ -151,6 +167,7 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   merchantComments: { page: 'business/comment_list', id: 'business/common_list' },
   merchantMap: { page: 'position/position', id: 'position/position' },
   maintainPackages: { page: 'business/maintain/package', id: 'business/maintain/package' },
+  engineOil: { page: 'business/maintain/engine_oil', id: 'business/maintain/engine_oil' },
   paintQuote: { page: 'business/paint/paint', id: 'business/paint/paint' },
   checkout: { page: 'business/addorder', id: 'addorder' },
   orderDetail: { page: 'member/order/order_detail', id: 'order_detail' },
@@ -161,11 +178,17 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
+  mallProduct: { page: 'good/detail', id: 'good/detail' },
+  mallConfirm: { page: 'good/confirm_order', id: 'good/confirm_order' },
+  addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
+  addressEdit: { page: 'member/address/address_edit', id: 'member/address/address_edit' },
+  prizeWheel: { page: 'cj/index', id: 'cj/index' },
   customService: { page: 'member/custom_service', id: 'member/custom_service' },
   onlineService: { page: 'member/im', id: 'member/im' },
   feedback: { page: 'member/problem_feedback', id: 'member/problem_feedback' },
   cooperation: { page: 'member/cooperation', id: 'member/cooperation' },
   profile: { page: 'member/profile', id: 'member/profile' },
+  profileEdit: { page: 'member/modify_profile', id: 'member/modify_profile' },
   circleMine: { page: 'circle/discovery', id: 'circle/discovery' },
   circleFavourites: { page: 'circle/collection', id: 'circle/collection' },
   circlePosts: { page: 'circle/state_list', id: 'circle/state_list' },
@@ -176,7 +199,6 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   washCard: { page: 'member/wash_card', id: 'member/wash_card' },
   refunds: { page: 'member/refunds', id: 'member/refunds' },
   myComments: { page: 'member/my_comment', id: 'member/my_comment' },
-  addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },
   settings: { page: 'member/setting', id: 'member/setting' },
 };
 
@@ -224,4 +246,18 @@ export function openScreenWithBar<K extends ScreenKey>(
  */
 export function useExtras<K extends ScreenKey>(_key: K): Partial<ScreenExtras[K]> {
   return useCurrentWindow().extras as Partial<ScreenExtras[K]>;
+}
+
+/** A page's one parameter: the text after the first "=" of its address's query ('' when there is none). */
+export function pageParam(win: Pick<AppWindow, 'url'>): string {
+  const at = win.url.indexOf('?');
+  const query = at < 0 ? '' : win.url.slice(at + 1);
+  const cut = query.indexOf('=');
+  if (cut < 0) return '';
+  const raw = query.slice(cut + 1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { resetWindows } from '@/platform/windows/manager';
+import { windows, type AppWindow } from '@/platform';
+import { resetWindows, type BrowserWindow } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { setPageResolver } from '@/platform/windows/pages';
 import { resolveScreen } from '@/screens';
@@ -20,3 +21,14 @@ export function closeTestWindows() {
   testPages.clear();
   vi.restoreAllMocks();
 }
+
+/** Opens and shows a window as an opener would, then lets its screen load and answer (fake timers). */
+export async function openTestWindow(url: string, id: string, extras: Record<string, unknown> = {}, opener: AppWindow | null = null): Promise<AppWindow> {
+  const w = windows.create(url, id, {}, extras, opener);
+  w.show('none');
+  await vi.advanceTimersByTimeAsync(20);
+  return w;
+}
+
+/** The element a window's screen is drawn in. */
+export const windowContent = (w: AppWindow): HTMLElement => (w as BrowserWindow).content;

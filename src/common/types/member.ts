@@ -21,6 +21,9 @@ export interface UserInfo {
   username?: string;
 }
 
+/** The profile fields a member edits as text. */
+export type ProfileTextField = 'nickname' | 'signtext' | 'realname';
+
 /** POST /sandbox/push/{user_id}: what the push service sends the member's devices. */
 export interface SandboxPush {
   title?: string;

@@ -1,6 +1,6 @@
 import { settings } from '@/settings';
-import { files } from '../files';
 import type { AppService, NetworkType } from './contract';
+import { installedVersion, installPackage } from './install';
 import { dialogs } from '../dialogs';
 
 const DEVICE_KEY = 'quiravel.device-id';
@@ -11,10 +11,11 @@ function randomId(): string {
 
 export const browserApp: AppService = {
   appId: 'cn.drumlisk.quiravel.common',
-  version: '2.1.5',
+  version: () => installedVersion('2.1.5'),
   versionCode: 215,
   osName: () => settings.os,
   networkType(): NetworkType {
+    if (settings.network) return settings.network;
     if (!navigator.onLine) return 'none';
     const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
     if (type === 'wifi' || type === 'ethernet') return type;
@@ -47,14 +48,7 @@ export const browserApp: AppService = {
   restart() {
     location.reload();
   },
-  install(address, onSuccess, onError) {
-    files.read(address).then(
-      (blob) => {
-        if (!blob) return onError(new Error('安装包不存在'));
-        onSuccess();
-        setTimeout(() => location.reload(), 300);
-      },
-      (err: Error) => onError(err),
-    );
+  install(pkg, onSuccess, onError) {
+    installPackage(pkg).then(onSuccess, (err: Error) => onError(err));
   },
 };

@@ -1,11 +1,14 @@
 import type { OsName } from '@/settings';
+import type { ResourcePackage } from './package';
+export type { ResourcePackage };
 
 export type NetworkType = 'none' | 'wifi' | 'cell' | 'ethernet' | 'unknown';
 
 /** The phone and the app package as the runtime reports them. */
 export interface AppService {
   readonly appId: string;
-  readonly version: string;
+  /** The installed version: the last installed package's, else the version the app was built as. */
+  version(): string;
   readonly versionCode: number;
   osName(): OsName;
   networkType(): NetworkType;
@@ -21,6 +24,10 @@ export interface AppService {
   /** Opens an address outside the app, in the phone's browser; the app stays as it is. */
   openURL(address: string): void;
   restart(): void;
-  /** Installs a downloaded update package from the file store, then restarts. */
-  install(address: string, onSuccess: () => void, onError: (err: Error) => void): void;
+  /**
+   * Installs a resource package (`ResourcePackage`), given as the bytes that were verified, whatever
+   * its version: its files go under `_www/` and its version is the one reported from the next start.
+   * The caller restarts the app.
+   */
+  install(pkg: Blob, onSuccess: () => void, onError: (err: Error) => void): void;
 }

@@ -62,6 +62,35 @@ function createUpload(url: string): UploadTask {
   };
 }
 
+/** The last part of an address's path as a file name; null when it is empty, "." or "..", or carries a separator. */
+export function fileNameOf(url: string): string | null {
+  let name: string;
+  try {
+    name = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() ?? '');
+  } catch {
+    return null;
+  }
+  if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name)) return null;
+  return name;
+}
+
+/** The body of a reply, telling each piece's arrival. */
+async function received(res: Response, total: number, onProgress?: (received: number, total: number) => void): Promise<Blob> {
+  if (!onProgress || !res.body) return res.blob();
+  const reader = res.body.getReader();
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  let count = 0;
+  onProgress(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    count += value.length;
+    onProgress(count, total);
+  }
+  return new Blob(parts, { type: res.headers.get('Content-Type') ?? '' });
+}
+
 type Outcome = { reply: unknown } | { failure: Omit<HttpFailure, 'url'> };
 
 export const browserHttp: Http = {
@@ -107,12 +136,14 @@ export const browserHttp: Http = {
       .catch((err) => console.error('[http]', url, err));
   },
   upload: createUpload,
-  download(url, folder, complete) {
+  download(url, folder, complete, onProgress) {
+    const name = fileNameOf(url);
+    if (!name) return void Promise.resolve().then(() => complete(0, ''));
     fetch(url)
       .then(async (res) => {
         if (!res.ok) return complete(res.status, '');
-        const name = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'download');
-        const address = await files.write(folder.replace(/\/?$/, '/') + name, await res.blob());
+        const total = Number(res.headers.get('Content-Length')) || 0;
+        const address = await files.write(folder.replace(/\/?$/, '/') + name, await received(res, total, onProgress));
         complete(res.status, address);
       })
       .catch(() => complete(0, ''));

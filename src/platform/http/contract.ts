@@ -36,6 +36,11 @@ export interface Http {
   /** A request without time-out that hands back the status and the text as they came. */
   plain(req: Omit<JsonRequest, 'timeout'>, complete: (status: number, text: string) => void): void;
   upload(url: string): UploadTask;
-  /** Downloads into a folder of the file store; the completion gets the status and the local address. */
-  download(url: string, folder: string, complete: (status: number, address: string) => void): void;
+  /**
+   * Downloads into a folder of the file store, under the last part of the address's path; the
+   * completion gets the status and the local address ('' and status 0 when nothing was stored, also
+   * for an address whose last part is no plain file name). `onProgress` hears the bytes received
+   * and the total, 0 when the server told none.
+   */
+  download(url: string, folder: string, complete: (status: number, address: string) => void, onProgress?: (received: number, total: number) => void): void;
 }

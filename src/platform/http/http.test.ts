@@ -3,6 +3,7 @@ import { until } from '@/test/until';
 import { http } from '.';
 import { files } from '../files';
 import type { HttpFailure, JsonRequest } from './contract';
+import { fileNameOf } from './browser';
 
 const URL_ = 'http://server.test/api/member/x';
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -123,5 +124,26 @@ describe('http.download', () => {
     await until(() => expect(complete).toHaveBeenCalled());
     expect(complete).toHaveBeenCalledWith(200, 'file:///_downloads/quiravel 215.wgt');
     expect(await (await files.read('file:///_downloads/quiravel 215.wgt'))!.text()).toBe('pkg');
+  });
+});
+
+describe('the name a download is stored under', () => {
+  it.each([
+    ['http://server.test/update/quiravel-2.1.6.wgt?sig=1&x=/../a', 'quiravel-2.1.6.wgt'],
+    ['http://server.test/update/a%20b.wgt#part', 'a b.wgt'],
+    ['http://server.test/update/..%2F..%2Fsecret.wgt', null],
+    ['http://server.test/update/a%5Cb.wgt', null],
+    ['http://server.test/update/%2E%2E', null],
+    ['http://server.test/update/', null],
+    ['http://server.test/update/%E0%A4%A', null],
+  ])('of %s is %j', (url, name) => {
+    expect(fileNameOf(url)).toBe(name);
+  });
+
+  it('stores nothing for an address that names no plain file, and fetches nothing', async () => {
+    const complete = vi.fn();
+    http.download('http://server.test/update/..%2Fwww%2Findex.html', '_downloads/update/', complete);
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledWith(0, ''));
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -43,7 +43,8 @@ export function checkoutCode(ordertype: string, orderexist: boolean): CheckoutCo
 
 /** The order kind the order detail is opened with. */
 export function handOverKind(ordertype: string, orderexist: boolean): string {
-  if (orderexist) return ordertype;
+  // A paid mall order is shown by the detail as what it is, a mall order.
+  if (orderexist) return ordertype === '13' ? '8' : ordertype;
   if (ordertype === '8') return '1';
   if (ordertype === '5') return '6';
   return '-1';

@@ -34,6 +34,7 @@ describe('the code table', () => {
     ['XY', false, '-1'],
     ['5', true, '5'],
     ['10', true, '10'],
+    ['13', true, '8'],
   ])('hands %s (existing: %s) over as kind %s', (code, exists, kind) => {
     expect(handOverKind(code, exists)).toBe(kind);
   });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs, windows, type AppWindow } from '@/platform';
-import { useWindowRoot, type BrowserWindow } from '@/platform/windows/manager';
+import { useWindowRoot } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
-import { closeTestWindows, testRoot } from '@/test/windows';
+import { closeTestWindows, openTestWindow as open, testRoot, windowContent as content } from '@/test/windows';
 import { fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
 import { loggedIn } from '@/test/session';
 import CarList from './car_list.vue';
@@ -55,13 +55,6 @@ beforeEach(() => {
 
 afterEach(closeTestWindows);
 
-async function open(url: string, id: string, extras: Record<string, unknown> = {}, opener: AppWindow | null = null) {
-  const w = windows.create(url, id, {}, extras, opener);
-  w.show('none');
-  await vi.advanceTimersByTimeAsync(20);
-  return w;
-}
-const content = (w: AppWindow) => (w as BrowserWindow).content;
 const button = (w: AppWindow, text: string) => [...content(w).querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent!.includes(text))!;
 
 describe('the car chooser', () => {

@@ -1,0 +1,80 @@
+import type { Area } from '../context';
+import { fail, ok } from '../reply';
+import { findBusiness } from '../business/store';
+import { createOrder } from '../orders/store';
+import { storeUpload } from '../pictures';
+
+/** Service code of bodywork and paint in a merchant's `type`. */
+const BODYWORK = '4';
+const MAX_BYTES = 5 * 1024 * 1024;
+const MAX_NOTE = 100;
+const MIN_DAMAGE = 2;
+const MAX_DAMAGE = 8;
+
+/** The picture type the first bytes show, or null when they are no picture we take. */
+export function pictureType(bytes: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/** The photo parts by slot number: "piclist[0]" the front, "piclist[1]" the rear, 2 and up the damage. */
+function photoSlots(form: Record<string, unknown>): Map<number, File> {
+  const slots = new Map<number, File>();
+  for (const [key, value] of Object.entries(form)) {
+    const m = /^piclist\[(\d{1,2})\]$/.exec(key);
+    if (m && value instanceof File) slots.set(Number(m[1]), value);
+  }
+  return slots;
+}
+
+/**
+ * The bodywork quote from photos: `member/paintcar/new` takes the front, the rear and 2 to 8 damage
+ * photos with a note, and makes a bodywork and paint order (kind "2") for the merchant to price.
+ */
+export const paintArea: Area = ({ api }, ctx) => {
+  api.post('/member/paintcar/new', async (c) => {
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return fail(c, '上传内容有误');
+    }
+    const member = ctx.memberOf(form.apptoken);
+    if (member === null) return fail(c, '请先登录');
+    const merchant = findBusiness(ctx, form.company_id);
+    if (!merchant || !merchant.type.split(',').includes(BODYWORK)) return fail(c, '该商家不提供钣金喷漆服务');
+    const note = typeof form.descri === 'string' ? form.descri : '';
+    if (note.length > MAX_NOTE) return fail(c, '留言字数过多');
+    const slots = photoSlots(form);
+    if (!slots.has(0)) return fail(c, '请上传车头照片');
+    if (!slots.has(1)) return fail(c, '请上传车尾照片');
+    const damage = [...slots.keys()].filter((n) => n >= 2).sort((a, b) => a - b);
+    if (damage.length < MIN_DAMAGE) return fail(c, '受损部位照片至少提供两张');
+    if (damage.length > MAX_DAMAGE) return fail(c, '受损部位照片最多八张');
+    const ordered = [0, 1, ...damage].map((n) => slots.get(n)!);
+    const typed: File[] = [];
+    for (const file of ordered) {
+      if (file.size > MAX_BYTES) return fail(c, '照片不能超过5MB');
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const type = pictureType(bytes);
+      if (!type) return fail(c, '只能上传图片');
+      typed.push(new File([bytes], file.name, { type }));
+    }
+    const piclist: string[] = [];
+    for (const file of typed) piclist.push(await storeUpload(ctx, file, 'paint'));
+    const order = createOrder(ctx, {
+      kind: '2',
+      member_id: member,
+      business_id: merchant.id,
+      goods_id: null,
+      price: '',
+      status: 0,
+      detail: { piclist, content: note },
+    });
+    return ok(c, { order_id: order.id }, '上传成功，请等待商家报价');
+  });
+};
