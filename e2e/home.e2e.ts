@@ -82,12 +82,12 @@ describe('home tab', () => {
     await expect.poll(() => forecast.count()).toBe(0);
   });
 
-  it('opens an entry whose screen is not there yet by its address', async () => {
+  it('opens an entry by its address without a login', async () => {
     const { page } = s;
     await home().locator('.service-entry', { hasText: '违章查询' }).click();
     const tool = windowLayer(page, 'tools/illegal_query/index');
     await expect.poll(() => tool.isVisible()).toBe(true);
-    expect(await tool.textContent()).toContain('页面不存在');
+    expect(await tool.locator('.app-header-title').textContent()).toBe('违章查询');
     await page.goBack();
     await expect.poll(() => tool.count()).toBe(0);
   });

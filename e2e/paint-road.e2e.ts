@@ -37,8 +37,9 @@ describe('a bodywork quote from photos', () => {
     await expect.poll(() => screen.locator('.pq-cover').getAttribute('src')).toMatch(/uploads\/images\/business\/cover_4\.jpg$/);
 
     // The slots take taps once the server confirmed the token.
+    // A tap that already opened the sheet is not repeated: its mask would take the next tap.
     await expect.poll(async () => {
-      await screen.locator('[data-slot="0"] .pq-frame').click();
+      if ((await page.locator('.van-overlay:visible').count()) === 0) await screen.locator('[data-slot="0"] .pq-frame').click();
       return page.locator('.van-action-sheet__header').isVisible();
     }).toBe(true);
     expect(await page.locator('.van-action-sheet__header').textContent()).toContain('选择车头照片');

@@ -3,6 +3,7 @@ import { createBusinessStore, type BusinessStore } from './business/store';
 import { createOrdersStore, type OrdersStore } from './orders/store';
 import { createCheckoutStore, type CheckoutStore } from './checkout/store';
 import { createCarsStore, type CarsStore } from './cars/store';
+import { createViolationsStore, type ViolationsStore } from './violations/store';
 import { createHomeStore, type HomeStore } from './home/store';
 import { createMaintainStore, type MaintainStore } from './maintain/store';
 import { createMallStore, type MallStore } from './mall/store';
@@ -33,6 +34,7 @@ export interface State {
   home: HomeStore;
   maintain: MaintainStore;
   insurance: InsuranceStore;
+  violations: ViolationsStore;
   pictures: PicturesStore;
   mall: MallStore;
   address: AddressStore;
@@ -57,6 +59,7 @@ export function createState(): State {
     home: createHomeStore(),
     maintain: createMaintainStore(),
     insurance: createInsuranceStore(),
+    violations: createViolationsStore(),
     pictures: createPicturesStore(),
     mall: createMallStore(),
     address: createAddressStore(),

@@ -22,6 +22,7 @@ import { orderComment } from './comment';
 import { profileArea } from './profile';
 import { pushArea } from './push';
 import { updateArea } from './update';
+import { violationsArea } from './violations';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, fuelArea, insuranceArea, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, mallArea, addressArea, wheelArea, maintainArea, paintArea, updateArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, fuelArea, insuranceArea, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, mallArea, addressArea, wheelArea, maintainArea, paintArea, updateArea, violationsArea];

@@ -6,9 +6,15 @@ import { isRecord } from './records';
 /**
  * A small form's "提交": sends the fields with the stored token (null without one) and runs once
  * until its reply. A "fail" toasts `msg` and keeps the form; success toasts `msg` and closes the
- * window. A transport failure only frees the button: the form stays as it was.
+ * window (`succeeded` runs first: telling the opener). A transport failure only frees the button:
+ * the form stays as it was.
  */
-export function useFormSubmit(common: Pick<Common, 'send_ajax' | 'getAppToken' | 'back'>, path: string, fields: () => Record<string, unknown>) {
+export function useFormSubmit(
+  common: Pick<Common, 'send_ajax' | 'getAppToken' | 'back'>,
+  path: string,
+  fields: () => Record<string, unknown>,
+  succeeded?: () => void,
+) {
   const { busy, run } = useBusy();
   function submit() {
     run((done) =>
@@ -19,7 +25,9 @@ export function useFormSubmit(common: Pick<Common, 'send_ajax' | 'getAppToken' |
           done();
           const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
           if (msg) dialogs.toast(msg);
-          if (!(isRecord(reply) && reply.status === 'fail')) common.back();
+          if (isRecord(reply) && reply.status === 'fail') return;
+          succeeded?.();
+          common.back();
         },
         () => done(),
       ),

@@ -10,6 +10,7 @@ import type { InsuranceCoverView } from './types/order';
 import type { ProfileTextField } from './types/member';
 import type { MallProduct } from './types/mall';
 import type { ShownAddress } from './types/address';
+import type { IllegalQuery } from './types/violations';
 import type { Common } from './common';
 
 /** A screen that takes no extras. */
@@ -94,8 +95,15 @@ export interface ScreenExtras {
     infos: InsurancePackage[] | InsurancePackage;
     readOnly: boolean;
   };
+  inspectionExplain: NoExtras;
   /** The car chosen for agent inspection; a push about a query result names only `car_id`. */
   inspectionPackage: { car_id: number; number_plate?: string; car?: CarProfile };
+  queryHistory: NoExtras;
+  queryHistoryList: NoExtras;
+  queryDetail: { detail: IllegalQuery };
+  illegalQuery: NoExtras;
+  licenceList: NoExtras;
+  licenceAdd: NoExtras;
   recharge: NoExtras;
   /** Query `id` = the product id. */
   mallProduct: NoExtras;
@@ -176,7 +184,14 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   insuranceCompanies: { page: 'business/insurance/business_list', id: 'business/insurance/business_list' },
   insuranceScope: { page: 'scope', id: 'scope' },
   insurancePackages: { page: 'business/insurance/packages', id: 'business/insurance/packages' },
+  inspectionExplain: { page: 'business/review_car/explain', id: 'business/review_car/explain' },
   inspectionPackage: { page: 'business/review_car/package', id: 'business/review_car/package' },
+  queryHistory: { page: 'business/review_car/history_main', id: 'history_main' },
+  queryHistoryList: { page: 'business/review_car/history_sub', id: 'history_sub' },
+  queryDetail: { page: 'business/review_car/query_detail', id: 'query_detail' },
+  illegalQuery: { page: 'tools/illegal_query/index', id: 'tools/illegal_query/index' },
+  licenceList: { page: 'tools/license_score/car_list', id: 'tools/license_score/car_list' },
+  licenceAdd: { page: 'tools/license_score/add_car', id: 'tools/license_score/add_car' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
   mallProduct: { page: 'good/detail', id: 'good/detail' },
   mallConfirm: { page: 'good/confirm_order', id: 'good/confirm_order' },

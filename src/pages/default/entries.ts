@@ -1,5 +1,5 @@
 // What the home tab's entries open.
-import { SCREENS } from '@/common/screens';
+import { SCREENS, type ScreenKey } from '@/common/screens';
 
 export interface ServiceEntry {
   label: string;
@@ -11,18 +11,20 @@ export interface ServiceEntry {
   tint: string;
 }
 
+const place = (key: ScreenKey) => ({ page: SCREENS[key].page, id: SCREENS[key].id });
+
 export const SERVICE_ROWS: ServiceEntry[][] = [
   [
     { label: '爱车保养', page: 'business/business_list', id: 'business/business_list', login: false, icon: 'setting-o', tint: '#4a90e2' },
     { label: '钣金喷漆', page: 'paint/business_paint_list', id: 'paint/business_paint_list', login: false, icon: 'brush-o', tint: '#f5a623' },
-    { label: 'Quira车险', page: SCREENS.insuranceCompanies.page, id: SCREENS.insuranceCompanies.id, login: true, icon: 'shield-o', tint: '#df3447' },
-    { label: '代理审车', page: 'business/review_car/explain', id: 'business/review_car/explain', login: false, icon: 'passed', tint: '#27ae60' },
+    { label: 'Quira车险', ...place('insuranceCompanies'), login: true, icon: 'shield-o', tint: '#df3447' },
+    { label: '代理审车', ...place('inspectionExplain'), login: false, icon: 'passed', tint: '#27ae60' },
   ],
   [
     { label: 'Quira洗车', page: 'wash/business_wash_list', id: 'paint/business_wash_list', login: false, icon: 'brush-o', tint: '#1fb6c9' },
     { label: 'Quira加油', page: 'fuel/business_fuel_list', id: 'paint/business_fuel_list', login: false, icon: 'fire-o', tint: '#ff7043' },
-    { label: '驾照查分', page: 'tools/license_score/car_list', id: 'tools/license_score/car_list', login: true, icon: 'idcard', tint: '#7e57c2' },
-    { label: '违章查询', page: 'tools/illegal_query/index', id: 'tools/illegal_query/index', login: false, icon: 'warning-o', tint: '#ef5350' },
+    { label: '驾照查分', ...place('licenceList'), login: true, icon: 'idcard', tint: '#7e57c2' },
+    { label: '违章查询', ...place('illegalQuery'), login: false, icon: 'warning-o', tint: '#ef5350' },
   ],
 ];
 
