@@ -192,6 +192,8 @@ describe('merchant catalogue, detail, comments and map', () => {
 
   it('shows the fuel list with each station\'s grades, the strip opening nothing', async () => {
     const { page } = s;
+    // From a known state: the station the last test opened may still be sliding in over everything.
+    await page.evaluate(() => window.__quiravel!.windows.getById('fuel/business_fuel_detail')?.close());
     await page.evaluate(() => window.__quiravel!.windows.create('fuel/business_fuel_list', 'paint/business_fuel_list').show('none'));
     const list = windowLayer(page, 'paint/business_fuel_list');
     await expect.poll(() => list.locator('.biz-count').textContent()).toBe('为您推荐3家附近的商家');

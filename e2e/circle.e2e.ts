@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { drag, logIn, pullDown, slidIn } from './steps';
 
 // The car circle as a member uses it: each test starts from a fresh back end, logged in as the
 // demo member, on the circle tab.
@@ -29,24 +29,7 @@ beforeEach(async () => {
 
 afterEach(() => s?.close());
 
-/** A finger drawn across an element, from one point to another (relative to its box). */
-async function drag(target: Locator, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const box = (await target.boundingBox())!;
-  await target.evaluate(
-    (el, { from, to }) => {
-      const at = (x: number, y: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })];
-      const send = (type: string, x: number, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(x, y), changedTouches: at(x, y) }));
-      send('touchstart', from.x, from.y);
-      for (let i = 1; i <= 10; i++) send('touchmove', from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
-      send('touchend', to.x, to.y);
-    },
-    { from: { x: box.x + from.x, y: box.y + from.y }, to: { x: box.x + to.x, y: box.y + to.y } },
-  );
-}
-
 const swipeLeft = (page: Locator) => drag(page, { x: 370, y: 200 }, { x: 40, y: 200 });
-const pullDown = (list: Locator) => drag(list, { x: 100, y: 20 }, { x: 100, y: 320 });
 
 
 /** Presses a button of the open dialog. */

@@ -63,6 +63,25 @@ export async function swipe(page: Page, target: Locator, moves: number[]) {
   await cdp.detach();
 }
 
+/** A finger drawn across an element, from one point to another (relative to its box). */
+export async function drag(target: Locator, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const box = (await target.boundingBox())!;
+  await target.evaluate(
+    (el, { from, to }) => {
+      const at = (x: number, y: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })];
+      const send = (type: string, x: number, y: number) =>
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(x, y), changedTouches: at(x, y) }));
+      send('touchstart', from.x, from.y);
+      for (let i = 1; i <= 10; i++) send('touchmove', from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+      send('touchend', to.x, to.y);
+    },
+    { from: { x: box.x + from.x, y: box.y + from.y }, to: { x: box.x + to.x, y: box.y + to.y } },
+  );
+}
+
+/** A pull-down on a pull-to-refresh list: a finger drawn 300 px down from near its top. */
+export const pullDown = (list: Locator) => drag(list, { x: 100, y: 20 }, { x: 100, y: 320 });
+
 /** Opens the order list hidden on a tab, as the mine tab does, and shows it when it reports its first page. */
 export async function openOrderList(page: Page, tabindex: number) {
   await expect.poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine'))).toBe(true);

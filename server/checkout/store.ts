@@ -5,13 +5,15 @@ import { findOrder, type OrderKind, type OrderRecord } from '../orders/store';
 import type { CardBalance, Coupon, PayCoupon, ProviderApiParam, ProviderId } from '../../src/common/types/checkout';
 import seeds from '../fixtures/checkout.json' with { type: 'json' };
 import { fromCents, toCents } from '../../src/common/money';
+import type { RechargeEntry } from './recharges';
+import type { CardKind } from '../../src/common/wallet/cards';
 
 /** A coupon as the back end keeps it: the wallet record and its owner. */
 export interface CouponRecord extends Coupon {
   member_id: number;
 }
 
-export type CardKind = 'wash' | 'fuel';
+export type { CardKind };
 
 /** How an order was paid. */
 export type PayChannelId = 'free' | 'washcard' | 'oilcard' | ProviderId;
@@ -50,14 +52,16 @@ export interface CheckoutStore {
   serials: Map<string, Serial>;
   /** Finders other areas registered; the order store's pay types need none. */
   finders: Map<number, PayableFinder>;
+  /** Card recharges, paid or not. */
+  recharges: RechargeEntry[];
 }
 
 type Result<T> = ({ ok: true } & T) | { ok: false; msg: string };
 
 export function createCheckoutStore(): CheckoutStore {
-  const s = structuredClone(seeds) as { cards: { member_id: number; wash: string; fuel: string }[]; coupons: CouponRecord[] };
+  const s = structuredClone(seeds) as { cards: { member_id: number; wash: string; fuel: string }[]; coupons: CouponRecord[]; recharges: RechargeEntry[] };
   const cards = new Map(s.cards.map((c) => [c.member_id, { wash: toCents(c.wash) ?? 0, fuel: toCents(c.fuel) ?? 0 }]));
-  return { cards, coupons: s.coupons, serials: new Map(), finders: new Map() };
+  return { cards, coupons: s.coupons, serials: new Map(), finders: new Map(), recharges: s.recharges };
 }
 
 const state = (ctx: ServerContext): CheckoutStore => ctx.state.checkout;

@@ -3,6 +3,7 @@ import { takeId } from '../state';
 import type { OrderKind } from '../../src/common/types/order';
 import type { RefundEntry } from './refunds';
 import seeds from '../fixtures/orders.json' with { type: 'json' };
+import refundSeeds from '../fixtures/refunds.json' with { type: 'json' };
 
 export type { OrderKind };
 
@@ -35,7 +36,7 @@ export interface OrdersStore {
 }
 
 export function createOrdersStore(): OrdersStore {
-  return { orders: structuredClone(seeds as OrderRecord[]), refunds: [] };
+  return { orders: structuredClone(seeds as OrderRecord[]), refunds: structuredClone(refundSeeds as RefundEntry[]) };
 }
 
 export function orders(ctx: ServerContext): OrderRecord[] {

@@ -23,6 +23,7 @@ import { profileArea } from './profile';
 import { pushArea } from './push';
 import { updateArea } from './update';
 import { violationsArea } from './violations';
+import { wallet } from './wallet';
 
 /** Every area of the back end, in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, fuelArea, insuranceArea, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, mallArea, addressArea, wheelArea, maintainArea, paintArea, updateArea, violationsArea];
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, fuelArea, insuranceArea, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, mallArea, addressArea, wheelArea, maintainArea, paintArea, updateArea, violationsArea, wallet];

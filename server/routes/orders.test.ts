@@ -202,10 +202,12 @@ describe("the member's actions on his orders", () => {
     ['a provider payment', 1404, 'member/wash/card/balance', 'wash', '268.00', { company_name: '澄霁财产保险', good_name: '汽车保险', price: '4080.00' }],
   ])('refunds %s once: the card is credited once and one refund record is kept', async (_, order_id, balancePath, card, balance, record) => {
     const { ctx, post, demo } = await backEnd();
+    // The seeded records stay as they are; the refund adds its own after them.
+    const seeded = refunds(ctx).length;
     expect((await post('member/pay/order/refund', { apptoken: demo, order_id })).status).toBe('success');
     expect((await post('member/pay/order/refund', { apptoken: demo, order_id })).status).toBe('fail');
     expect((await post(balancePath, { apptoken: demo })).data[card]).toBe(balance);
-    const kept = refunds(ctx);
+    const kept = refunds(ctx).slice(seeded);
     expect(kept).toEqual([{ id: 1, member_id: 1, order_id, good_name: expect.any(String), refund_time: expect.any(Number), company_name: expect.any(String), ...record }]);
     expect(kept[0].good_name).not.toBe('');
   });

@@ -46,7 +46,7 @@ describe('member/profile/getProfileArray', () => {
 
 describe('member/coupon/list', () => {
   it.each([
-    ['13912345678', [1, 2, 3, 4, 5, 6, 7, 9, 10, 1701, 1702]],
+    ['13912345678', [1, 2, 3, 4, 5, 6, 7, 9, 10, 12, 1701, 1702]],
     ['13800000002', [8]],
     ['13700000003', []],
   ])('answers every coupon of %s, used or not, in seed order and without its owner', async (mobile, ids) => {

@@ -210,6 +210,20 @@ describe('checkApptokenFromServer', () => {
     expect(seen).toEqual([called]);
     expect(runtimeStore.getItem('apptoken')).toBe(tokenAfter);
   });
+
+  it.each<[string, boolean, string[], string[]]>([
+    ['with an invalid callback hands it the failure', true, ['invalid'], []],
+    ['without one tells the member', false, [], ['网络异常，请稍后重试']],
+  ])('a transport failure %s', (_name, handled, seen, toasts) => {
+    logIn();
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    fakeServer({ 'member/passport/loginByToken': DOWN });
+    const got: string[] = [];
+    createCommon(screen).checkApptokenFromServer(() => got.push('valid'), handled ? () => got.push('invalid') : undefined);
+    expect(got).toEqual(seen);
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
+    expect(runtimeStore.getItem('apptoken')).toBe('tok');
+  });
 });
 
 describe('send_ajax', () => {
@@ -220,6 +234,22 @@ describe('send_ajax', () => {
     createCommon(screen).send_ajax('x', {}, (r) => got.push(r));
     expect(got).toEqual([{ status: 'fail', msg: '不行', data: [] }]);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, boolean, string[], string[]]>([
+    ['without a failure callback tells the member', false, false, ['网络异常，请稍后重试'], []],
+    ['with a failure callback leaves the telling to it', true, false, [], ['x']],
+    ['after the screen is gone shows nothing', false, true, [], []],
+  ])('a transport failure %s', (_name, handled, gone, toasts, failed) => {
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    const api = fakeServer({ x: HELD });
+    const c = createCommon(screen);
+    const seen: string[] = [];
+    c.send_ajax('x', {}, () => seen.push('reply'), handled ? (sent) => seen.push(sent.url.split('/').pop()!) : undefined);
+    if (gone) c.release();
+    api.held[0].fail();
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
+    expect(seen).toEqual(failed);
   });
 
   it('drops replies that arrive after the screen is gone', () => {

@@ -19,6 +19,7 @@ import { dateToStr, getTimeStamp, timeToStr, ultZeroize } from './format';
 import { pictureUrl, request } from './request';
 import * as session from './session';
 import { BACK_BUTTON_PICTURE } from './backButton';
+import { NETWORK_FAILED } from './reply';
 
 /** What a transport failure hands the failure callback first. */
 export interface SentRequest {
@@ -83,7 +84,11 @@ export function createCommon(win: AppWindow) {
         if (alive) onReply?.(reply);
       },
       (failure) => {
-        if (alive && typeof onFail === 'function') onFail(sent, failure.kind, failure.detail);
+        if (!alive) return;
+        // A screen that does not handle a transport failure itself still tells the member, so that
+        // a screen left empty or unchanged is never a silent dead end.
+        if (typeof onFail === 'function') onFail(sent, failure.kind, failure.detail);
+        else dialogs.toast(NETWORK_FAILED);
       },
     );
   }
@@ -178,7 +183,10 @@ export function createCommon(win: AppWindow) {
     else win.close();
   }
 
-  /** `onInvalid` gets the failure callback's arguments on a transport failure, nothing on a "fail" reply. */
+  /**
+   * `onInvalid` gets the failure callback's arguments on a transport failure, nothing on a "fail" reply;
+   * without it a transport failure is told as any unhandled one.
+   */
   function checkApptokenFromServer(onValid?: () => void, onInvalid?: (failure?: Parameters<FailureCallback>) => void): void {
     send_ajax(
       'member/passport/loginByToken',
@@ -192,6 +200,7 @@ export function createCommon(win: AppWindow) {
       },
       (...failure) => {
         if (typeof onInvalid === 'function') onInvalid(failure);
+        else dialogs.toast(NETWORK_FAILED);
       },
     );
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dateToStr, getTimeStamp, timeToStr, ultZeroize } from './format';
+import { dateToStr, getTimeStamp, localDate, timeToStr, ultZeroize } from './format';
 
 describe('timeToStr', () => {
   it.each([
@@ -39,5 +39,27 @@ describe('ultZeroize and dateToStr', () => {
 
   it('writes the local date and time with the month counted from 1', () => {
     expect(dateToStr(new Date(2026, 0, 2, 3, 4, 5))).toBe('2026-01-02 03:04:05');
+  });
+});
+
+describe('localDate', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([[0], [undefined], [null], [''], ['abc']])('%j reads 未知', (seconds) => {
+    expect(localDate(seconds)).toBe('未知');
+    expect(localDate(seconds, true)).toBe('未知');
+  });
+
+  it("gives the phone's own day and time, not UTC's, across midnight", () => {
+    process.env.TZ = 'Asia/Shanghai';
+    // 2025-12-26 23:30 UTC is 07:30 the next morning in UTC+8.
+    const seconds = Date.UTC(2025, 11, 26, 23, 30) / 1000;
+    expect(localDate(seconds)).toBe('2025-12-27');
+    expect(localDate(String(seconds), true)).toBe('2025-12-27 07:30');
+    process.env.TZ = 'America/New_York';
+    expect(localDate(seconds, true)).toBe('2025-12-26 18:30');
   });
 });

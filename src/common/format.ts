@@ -29,3 +29,16 @@ export function dateToStr(date: Date): string {
   const z = ultZeroize;
   return `${date.getFullYear()}-${z(date.getMonth() + 1)}-${z(date.getDate())} ${z(date.getHours())}:${z(date.getMinutes())}:${z(date.getSeconds())}`;
 }
+
+/**
+ * A unix time in seconds as the phone's local "YYYY-MM-DD", or "YYYY-MM-DD HH:MM" with `time`;
+ * "未知" when it is absent, 0 or not a time.
+ */
+export function localDate(seconds: unknown, time = false): string {
+  const n = typeof seconds === 'number' || (typeof seconds === 'string' && seconds.trim() !== '') ? Number(seconds) : Number.NaN;
+  if (!Number.isFinite(n) || n === 0) return '未知';
+  const d = new Date(n * 1000);
+  const z = ultZeroize;
+  const day = `${d.getFullYear()}-${z(d.getMonth() + 1)}-${z(d.getDate())}`;
+  return time ? `${day} ${z(d.getHours())}:${z(d.getMinutes())}` : day;
+}

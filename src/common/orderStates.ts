@@ -1,6 +1,7 @@
-// What an order offers in each of its states, per kind: the status text, the bottom button panel and
-// the actions of its buttons. The order detail draws from it and the back end checks against it, so a
-// request is only taken in a state where the screen offers its button.
+// What an order offers in each of its states, per kind: the status text, the bottom button panel, the
+// actions of its buttons and whether the order has been paid. The order detail draws from it, the
+// checkout asks it whether a payment went through and the back end checks against it, so a request is
+// only taken in a state where the screen offers its button.
 import type { OrderKind } from './types/order';
 import { toCents } from './money';
 
@@ -58,6 +59,8 @@ interface Machine {
   /** Statuses are numbers in kinds "0" to "6" and texts in "7" and "8", matched with their type. */
   statusType: 'number' | 'string';
   rows: Record<string, Row | string>;
+  /** The states of an order that has been paid and not given back (refunded or cancelled). */
+  paid: (number | string)[];
 }
 
 const MAINTAIN_ROWS: Record<string, Row> = {
@@ -83,12 +86,13 @@ const WASH_AND_PACKAGE: Machine = {
     2: show('待评价', 'comment_btn'),
     3: show('已完成', 'delete_btn'),
   },
+  paid: [1, 2, 3],
 };
 
 const MACHINES: Record<OrderKind, Machine> = {
-  '0': { statusType: 'number', rows: MAINTAIN_ROWS },
+  '0': { statusType: 'number', rows: MAINTAIN_ROWS, paid: [2, 3, 4, 5] },
   '1': WASH_AND_PACKAGE,
-  '2': { statusType: 'number', rows: PAINT_ROWS },
+  '2': { statusType: 'number', rows: PAINT_ROWS, paid: [2, 4, 5] },
   '4': {
     statusType: 'number',
     rows: {
@@ -101,6 +105,7 @@ const MACHINES: Record<OrderKind, Machine> = {
       5: show('用户确认完成', 'delete_btn'),
       10: show('商家取消', 'delete_btn'),
     },
+    paid: [3, 4, 5],
   },
   '5': {
     statusType: 'number',
@@ -111,6 +116,7 @@ const MACHINES: Record<OrderKind, Machine> = {
       2: show('已完成', 'delete_btn'),
       3: show('未付款', 'pay_btn'),
     },
+    paid: [0, 1, 2],
   },
   '6': WASH_AND_PACKAGE,
   '7': {
@@ -122,16 +128,19 @@ const MACHINES: Record<OrderKind, Machine> = {
       4: show('已完成', 'delete_btn'),
       6: show('已退款', 'delete_btn'),
     },
+    paid: ['2', '3', '4'],
   },
   // Mall orders show their state and offer no buttons.
-  '8': { statusType: 'string', rows: { 0: '未支付', 1: '已支付', 2: '已发货', 3: '待评论', 4: '已完成' } },
+  '8': { statusType: 'string', rows: { 0: '未支付', 1: '已支付', 2: '已发货', 3: '待评论', 4: '已完成' }, paid: ['1', '2', '3', '4'] },
 };
+
+const machineOf = (kind: string) => (Object.hasOwn(MACHINES, kind) ? MACHINES[kind as OrderKind] : undefined);
 
 const NONE: OrderState = { text: '', panel: null, buttons: null };
 
 /** The state of an order: a status the kind does not know, or of the other type, has no text and no panel. */
 export function orderState(kind: string, status: unknown, facts: OrderFacts): OrderState {
-  const machine = Object.hasOwn(MACHINES, kind) ? MACHINES[kind as OrderKind] : undefined;
+  const machine = machineOf(kind);
   if (!machine || typeof status !== machine.statusType) return NONE;
   const key = String(status);
   if (!Object.hasOwn(machine.rows, key)) return NONE;
@@ -146,4 +155,13 @@ export function orderState(kind: string, status: unknown, facts: OrderFacts): Or
 export function offers(kind: string, status: unknown, facts: OrderFacts, action: OrderAction): boolean {
   const b = orderState(kind, status, facts).buttons;
   return b !== null && (b.left === action || b.right === action);
+}
+
+/**
+ * Whether an order of the kind in that status has been paid, or null for a kind without states. The
+ * status is compared as text, so a number sent as text still counts.
+ */
+export function isPaidState(kind: string, status: number | string): boolean | null {
+  const machine = machineOf(kind);
+  return machine ? machine.paid.some((s) => String(s) === String(status)) : null;
 }

@@ -104,7 +104,15 @@ export interface ScreenExtras {
   illegalQuery: NoExtras;
   licenceList: NoExtras;
   licenceAdd: NoExtras;
+  /** Query `type` = "wash" or "fuel". */
   recharge: NoExtras;
+  /** Query `type` = "wash" or "fuel". */
+  rechargeList: NoExtras;
+  /** The checkout of a card recharge: a window of its own, so that an order's checkout waiting beneath stays. */
+  rechargeCheckout: ScreenExtras['checkout'];
+  maintainList: NoExtras;
+  paintList: NoExtras;
+  fuelList: NoExtras;
   /** Query `id` = the product id. */
   mallProduct: NoExtras;
   mallConfirm: { good: MallProduct };
@@ -193,6 +201,11 @@ export const SCREENS: { readonly [K in ScreenKey]: ScreenPlace } = {
   licenceList: { page: 'tools/license_score/car_list', id: 'tools/license_score/car_list' },
   licenceAdd: { page: 'tools/license_score/add_car', id: 'tools/license_score/add_car' },
   recharge: { page: 'member/recharge', id: 'member/recharge' },
+  rechargeList: { page: 'member/recharge_list', id: 'member/recharge_list' },
+  rechargeCheckout: { page: 'business/addorder', id: 'recharge/addorder' },
+  maintainList: { page: 'business/business_list', id: 'business/business_list' },
+  paintList: { page: 'paint/business_paint_list', id: 'paint/business_paint_list' },
+  fuelList: { page: 'fuel/business_fuel_list', id: 'paint/business_fuel_list' },
   mallProduct: { page: 'good/detail', id: 'good/detail' },
   mallConfirm: { page: 'good/confirm_order', id: 'good/confirm_order' },
   addressList: { page: 'member/address/address_list', id: 'member/address/address_list' },

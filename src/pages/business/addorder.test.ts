@@ -60,7 +60,7 @@ beforeEach(() => {
   api = fakeServer(defaultRoutes(), { delay: 0, otherwise: fail('接口不存在') });
   toasts = [];
   testPages.set('business/addorder', Addorder);
-  for (const page of ['member/order/order_detail', 'member/login/login', 'member/recharge', 'stub']) testPages.set(page, stubScreen(page));
+  for (const page of ['member/order/order_detail', 'member/login/login', 'member/recharge', 'member/wash_card', 'stub']) testPages.set(page, stubScreen(page));
   root = testRoot();
   useWindowRoot(root);
   vi.spyOn(payment, 'channels').mockImplementation((onChannels) => setTimeout(() => onChannels(PHONE.map((c) => ({ ...c }))), 0));
@@ -451,6 +451,47 @@ describe('login and hand-over', () => {
     const s = await open({ ordertype: '2', orderexist: true, order_id: 33, money: '100' });
     await s.tap('.co-view');
     expect(windows.getById('order_detail')?.extras).toEqual({ orderid: '33', ordertype: '2', closeflag: 0 });
+  });
+
+  it.each(['XCK', 'JYK'])('offers no "查看订单" on a %s card recharge, which has no order detail', async (code) => {
+    await open({ ordertype: code, orderexist: true, order_id: 5009, money: '100.00' }, 'recharge/addorder');
+    expect(document.querySelector('.co-view')).toBeNull();
+  });
+
+  it.each([
+    ['XCK', 'member/pay/order/Alipay/Pay', 1],
+    ['JYK', 'member/pay/order/pay_free', 0],
+  ])('after a paid %s recharge goes back to the card and to a waiting order checkout, with no order detail', async (code, road, channel) => {
+    // An order's checkout waits beneath with the wash card chosen; the member went "去充值" from it.
+    const order = await open();
+    await order.tap('.co-channel', 2);
+    const detail = windows.create('member/order/order_detail', 'order_detail', {}, { orderid: 1, ordertype: '1' });
+    const list = windows.create('stub', 'order/order_list');
+    const tounuse = vi.fn();
+    list.addEventListener('tounuse', tounuse);
+    const card = windows.create('member/wash_card', 'member/wash_card');
+    const reloadCard = vi.spyOn(card, 'reload');
+    const rechargeScreen = windows.create('member/recharge', 'member/recharge');
+    vi.spyOn(payment, 'request').mockImplementation((_c, _p, onSuccess) => onSuccess({ channel: 'alipay', serial: 'x' }));
+    api.routes['member/pay/order/new'] = () => ok({ id: 'R1', price: channel ? '100.00' : '0.00', coupons: [] });
+    api.routes['member/wash/card/balance'] = () => ok({ wash: '352.00', fuel: '500.00' });
+
+    const recharge = await open({ ordertype: code, orderexist: true, order_id: 5009, money: '100.00' }, 'recharge/addorder');
+    if (channel) await recharge.tap('.co-channel', 0);
+    await recharge.pay();
+    await flush();
+    expect(api.to(road)).toHaveLength(1);
+    expect(toasts).toContain('支付成功');
+    expect(recharge.win.closed).toBe(true);
+    expect(rechargeScreen.closed).toBe(true);
+    expect(reloadCard).toHaveBeenCalledTimes(1);
+    expect(detail.closed).toBe(false);
+    expect(windows.getById('order_detail')?.extras).toEqual({ orderid: 1, ordertype: '1' });
+    expect(tounuse).not.toHaveBeenCalled();
+    // The order's checkout read the balance again and kept the card chosen.
+    expect(order.win.closed).toBe(false);
+    expect(api.to('member/wash/card/balance')).toHaveLength(2);
+    expect(order.texts('.co-channel[aria-checked="true"]').join()).toContain('¥ 352.00');
   });
 
   it('reloads an open inspection screen after a violation-query fee and closes itself', async () => {

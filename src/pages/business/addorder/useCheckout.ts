@@ -3,14 +3,20 @@ import { useBusy, useCommon } from '@/common';
 import { openScreen, openScreenWithBar, SCREENS, useExtras, type ScreenExtras } from '@/common/screens';
 import type { CardBalance, PayCoupon, PayOrder, ProviderApiParam } from '@/common/types/checkout';
 import type { ApiReply } from '@/common/types/api';
-import { dialogs, fire, payment, useCurrentWindow, windows, type PaymentChannel, type PaymentFailure } from '@/platform';
+import { dialogs, fire, payment, useCurrentWindow, useWindowEvent, windows, type PaymentChannel, type PaymentFailure } from '@/platform';
 import { appliedCoupon, decimal, finalMoney, toggleCoupon, usableCoupons } from './amount';
 import { buildChannels, isCardEntry, providerPath, type PayChannelEntry } from './channels';
 import { checkoutCode, handOverKind, type CardKind } from './codes';
-import { askPaid } from '@/common/orderPaid';
+import { askPaid } from '@/common/order/paid';
 
 /** The pay button stays locked at least this long after a tap, and until the payment settled. */
 const PAY_LOCK_MS = 3000;
+
+/** Fired at an order's checkout once a card recharge has been paid: the card balance has changed. */
+export const CARD_RECHARGED = 'cardRecharged';
+
+/** The card recharge codes: paid, they go back to where the member came from instead of to an order. */
+const RECHARGE_CODES = new Set(['XCK', 'JYK']);
 
 type Reply<T = unknown> = Partial<ApiReply<T>> | null | undefined;
 
@@ -95,7 +101,7 @@ export function useCheckout() {
     });
   }
 
-  function readBalance(card: CardKind) {
+  function readBalance(card: CardKind, keepChoice = false) {
     const path = card === 'wash' ? 'member/wash/card/balance' : 'member/fuel/card/balance';
     common.send_ajax(
       path,
@@ -103,18 +109,26 @@ export function useCheckout() {
       (r: Reply<CardBalance>) => {
         const value = r?.status === 'success' ? r.data?.[card] : undefined;
         // Without a balance the card is left out; the providers are listed all the same.
-        listChannels(value === undefined || value === null ? null : String(value));
+        listChannels(value === undefined || value === null ? null : String(value), keepChoice);
       },
-      () => listChannels(null),
+      () => listChannels(null, keepChoice),
     );
   }
 
-  function listChannels(balance: string | null) {
+  // A recharge paid meanwhile (after "去充值"): the card entry and its check take the new balance.
+  useWindowEvent(CARD_RECHARGED, () => {
+    if (code.card && order_no.value !== '') readBalance(code.card, true);
+  });
+
+  /** Lists the channels; `keepChoice`: the member's choice stays where it still stands (a new balance). */
+  function listChannels(balance: string | null, keepChoice = false) {
     payment.channels(
       (all) => {
+        const chosen = paychannel.value[paychannelindex.value]?.val;
         allchannel.value = all;
         paychannel.value = buildChannels(all, code.card, balance);
-        paychannelindex.value = 0;
+        const again = keepChoice ? paychannel.value.findIndex((e) => e.val === chosen) : -1;
+        paychannelindex.value = again >= 0 ? again : 0;
       },
       () => {
         allchannel.value = [];
@@ -250,9 +264,21 @@ export function useCheckout() {
   /** After any road that paid: the order list turns to "待使用" and a fresh order detail takes over. */
   function succeed() {
     paid.value = true;
+    if (RECHARGE_CODES.has(ordertype) && orderexist) return rechargePaid();
     windows.getById(SCREENS.orderDetail.id)?.close();
     fire(SCREENS.orderList.id, 'tounuse');
     handOver();
+  }
+
+  /**
+   * A paid card recharge has no order to show: the card page shows the new balance, an order's
+   * checkout waiting beneath reads it again, and the recharge screen and this checkout go.
+   */
+  function rechargePaid() {
+    windows.getById(SCREENS.washCard.id)?.reload();
+    fire(SCREENS.checkout.id, CARD_RECHARGED);
+    windows.getById(SCREENS.recharge.id)?.close();
+    win.close();
   }
 
   // ---- Hand-over ----
@@ -270,8 +296,11 @@ export function useCheckout() {
     openScreen(common, 'orderDetail', detailExtras);
   }
 
+  /** A card recharge is no order: it has no detail to look at. */
+  const hasOrderView = !RECHARGE_CODES.has(ordertype);
+
   function viewOrder() {
-    if (order_id.value) handOver(0);
+    if (hasOrderView && order_id.value) handOver(0);
   }
 
   function openLogin() {
@@ -297,6 +326,7 @@ export function useCheckout() {
     start,
     tickCoupon,
     pay,
+    hasOrderView,
     viewOrder,
   };
 }

@@ -3,6 +3,7 @@
 import { useBusy, type ReplyCallback } from '@/common';
 import type { OrderAction } from '@/common/orderStates';
 import { isRecord } from '@/common/records';
+import { replyMsg } from '@/common/reply';
 import type { OpenOptions, ScreenExtras, ScreenKey } from '@/common/screens';
 import type { InsuranceCoverView, OrderListEvent } from '@/common/types/order';
 import type { DetailView } from './view';
@@ -79,8 +80,6 @@ function cancelRefreshesOnFail(kind: string, status: unknown): boolean {
   return ((kind === '0' || kind === '2') && status === 0) || kind === '4' || kind === '7';
 }
 
-const msgOf = (reply: unknown) => (isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '');
-
 /**
  * The actions of the bottom buttons. One lock covers them all: from the tap to the reply (or the
  * network failure, or "取消" in the confirm), a further tap does nothing, so no request goes out twice.
@@ -89,7 +88,7 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
   const { busy, run } = useBusy();
 
   const toastMsg = (reply: unknown) => {
-    const msg = msgOf(reply);
+    const msg = replyMsg(reply);
     if (msg) deps.toast(msg);
   };
 

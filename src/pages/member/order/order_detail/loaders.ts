@@ -1,5 +1,8 @@
 // Each kind's detail request and what its reply does to the screen.
 import type { ApiReply, ReplyCallback } from '@/common';
+import { detailBody, detailRequest } from '@/common/order/details';
+import { replyMsg } from '@/common/reply';
+import type { OrderKind } from '@/common/types/order';
 import { runStateMachine } from './states';
 import {
   fillFuel,
@@ -24,44 +27,40 @@ export interface LoaderDeps {
   close(): void;
 }
 
-interface KindLoader {
-  path: string;
+interface KindFill {
   /** Fills the layout and answers the record the state machine runs on. */
   fill(view: DetailView, data: unknown): Record<string, unknown>;
   /** Only the wash order tells the member that its detail failed to load. */
   toastOnFail?: boolean;
-  /** Violation and mall details are asked for as the member's (`from` "user"). */
-  fromUser?: boolean;
 }
 
-/** The detail request per order kind; a kind outside the table loads nothing. */
-const KIND_LOADERS: Record<string, KindLoader> = {
-  '0': { path: 'member/maintain/order_detail_interface', fill: fillMaintain },
-  '1': { path: 'member/wash/card/detail', fill: fillWash, toastOnFail: true },
-  '2': { path: 'member/paintcar/detail', fill: fillPaint },
-  '5': { path: 'member/fuel/card/detail', fill: fillFuel },
-  '6': { path: 'member/order/goods_order_detail_interface', fill: fillPackage },
-  '4': { path: 'member/order/insurance_order_detail_interface', fill: fillInsurance },
-  '7': { path: 'member/illegalreview/getOrderDetailById', fill: fillViolation, fromUser: true },
-  '8': { path: 'member/mall/order/getOrderDetail', fill: fillMall, fromUser: true },
+/** What each kind's detail reply does to the screen; a kind outside the table loads nothing. */
+const KIND_FILLS: Record<OrderKind, KindFill> = {
+  '0': { fill: fillMaintain },
+  '1': { fill: fillWash, toastOnFail: true },
+  '2': { fill: fillPaint },
+  '5': { fill: fillFuel },
+  '6': { fill: fillPackage },
+  '4': { fill: fillInsurance },
+  '7': { fill: fillViolation },
+  '8': { fill: fillMall },
 };
 
 type Reply = Partial<ApiReply> | null | undefined;
-const msgOf = (r: Reply) => (r && typeof r.msg === 'string' ? r.msg : '');
 
 /**
  * The loader of the screen's kind: sends the detail request and, on success, fills the screen and
  * runs the state machine. Running it again (after a quote was chosen) refills the screen in place.
  */
 export function createLoader(view: DetailView, deps: LoaderDeps): () => void {
-  const loader = Object.hasOwn(KIND_LOADERS, view.kind) ? KIND_LOADERS[view.kind] : undefined;
-  if (!loader) return () => {};
-  const body = () => ({ apptoken: deps.token(), order_id: view.orderId, ...(loader.fromUser ? { from: 'user' } : {}) });
+  const request = detailRequest(view.kind);
+  if (!request) return () => {};
+  const loader = KIND_FILLS[view.kind as OrderKind];
 
   return function load() {
-    deps.send_ajax(loader.path, body(), (reply: Reply) => {
+    deps.send_ajax(request.path, detailBody(request, deps.token(), view.orderId), (reply: Reply) => {
       if (reply?.status !== 'success') {
-        if (loader.toastOnFail && msgOf(reply)) deps.toast(msgOf(reply));
+        if (loader.toastOnFail && replyMsg(reply)) deps.toast(replyMsg(reply));
         return;
       }
       const record = loader.fill(view, reply.data);
@@ -75,7 +74,7 @@ export function createLoader(view: DetailView, deps: LoaderDeps): () => void {
 function loadWashParts(view: DetailView, deps: LoaderDeps, record: Record<string, unknown>) {
   let closed = false;
   const failed = (reply: Reply) => {
-    if (msgOf(reply)) deps.toast(msgOf(reply));
+    if (replyMsg(reply)) deps.toast(replyMsg(reply));
     if (!closed) {
       closed = true;
       deps.close();
