@@ -66,11 +66,16 @@ const PROBE = () => {
   requestAnimationFrame(step);
 };
 
-/** The frame (rAF time) at which `selector` is first in a shown window layer `id`. */
-function frameWith(page: Page, id: string, selector: string): Promise<number> {
-  return page.evaluate(
-    ({ id, selector }) =>
-      new Promise<number>((resolve, reject) => {
+/**
+ * The frame (rAF time) at which `selector` is first in a shown window layer `id`, after `act` (the tap).
+ * The watch runs in the page from before the tap: started after it, the driver's own round trips
+ * would stand in for the app's time whenever the app is quicker than they are.
+ */
+async function frameWith(page: Page, id: string, selector: string, act: () => Promise<unknown> = async () => {}): Promise<number> {
+  await page.evaluate(
+    ({ id, selector }) => {
+      const w = window as unknown as { __frame?: Promise<number> };
+      w.__frame = new Promise<number>((resolve, reject) => {
         const limit = performance.now() + 60_000;
         const ready = () => {
           const layer = document.querySelector<HTMLElement>(`.qw-window[data-window-id="${id}"]`);
@@ -82,10 +87,13 @@ function frameWith(page: Page, id: string, selector: string): Promise<number> {
           else if (performance.now() > limit) reject(new Error(`${selector} never showed in ${id}`));
           else requestAnimationFrame(step);
         };
-        step();
-      }),
+        requestAnimationFrame(step);
+      });
+    },
     { id, selector },
   );
+  await act();
+  return page.evaluate(() => (window as unknown as { __frame: Promise<number> }).__frame);
 }
 
 const down = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { down: number } }).__bench.down);
@@ -148,12 +156,12 @@ async function round(browser: Browser, server: RunningServer, dist: string): Pro
     // The wash list from the home entry, then a merchant from the list: tap to first frame with content.
     const home = page.locator('.qw-window[data-window-id="default"]');
     for (const pass of ['first', 'later'] as const) {
-      await home.locator('.service-entry', { hasText: 'Quira洗车' }).click();
-      const listAt = await frameWith(page, 'paint/business_wash_list', '.biz-row-name');
+      const listAt = await frameWith(page, 'paint/business_wash_list', '.biz-row-name', () =>
+        home.locator('.service-entry', { hasText: 'Quira洗车' }).click(),
+      );
       f[`wash list ${pass} open, ms`] = listAt - (await down(page));
       const list = page.locator('.qw-window[data-window-id="paint/business_wash_list"]');
-      await list.locator('.biz-row-main').first().click();
-      const detailAt = await frameWith(page, 'business_detail', '.bd-name-title');
+      const detailAt = await frameWith(page, 'business_detail', '.bd-name-title', () => list.locator('.biz-row-main').first().click());
       f[`merchant detail ${pass} open, ms`] = detailAt - (await down(page));
       await page.goBack();
       await closed(page, 'business_detail');
@@ -171,12 +179,15 @@ async function round(browser: Browser, server: RunningServer, dist: string): Pro
       q.pageStore.setItem('user_id', String(s.user_id));
     }, session);
     for (const pass of ['first', 'later'] as const) {
-      const from = await page.evaluate((extras) => {
-        const t = performance.now();
-        window.__quiravel!.windows.create('member/order/order_detail', 'order_detail', {}, extras).show('pop-in');
-        return t;
-      }, ORDER);
-      f[`order detail ${pass} open, ms`] = (await frameWith(page, 'order_detail', '.od-row .od-value')) - from;
+      let from = 0;
+      const at = await frameWith(page, 'order_detail', '.od-row .od-value', async () => {
+        from = await page.evaluate((extras) => {
+          const t = performance.now();
+          window.__quiravel!.windows.create('member/order/order_detail', 'order_detail', {}, extras).show('pop-in');
+          return t;
+        }, ORDER);
+      });
+      f[`order detail ${pass} open, ms`] = at - from;
       await page.goBack();
       await closed(page, 'order_detail');
     }
@@ -194,8 +205,7 @@ async function growth(browser: Browser, server: RunningServer): Promise<Figures>
     await page.waitForFunction(() => (window as unknown as { __bench: { home: number } }).__bench.home > 0, null, { timeout: 60_000, polling: 100 });
     const entry = page.locator('.qw-window[data-window-id="default"] .service-entry', { hasText: 'Quira洗车' });
     const cycle = async () => {
-      await entry.click();
-      await frameWith(page, 'paint/business_wash_list', '.biz-row-name');
+      await frameWith(page, 'paint/business_wash_list', '.biz-row-name', () => entry.click());
       await page.goBack();
       await closed(page, 'paint/business_wash_list');
     };

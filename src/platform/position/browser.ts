@@ -26,7 +26,8 @@ export const browserPosition: PositionService = {
 
     const fixed = settings.fixedPosition;
     if (fixed && Number.isFinite(fixed.longitude) && Number.isFinite(fixed.latitude)) {
-      setTimeout(() => finish(() => onSuccess({ longitude: fixed.longitude, latitude: fixed.latitude, coordsType: 'bd09ll' })), 0);
+      // Still after the caller returns, but before the next frame: a list can ask for its rows in the same task.
+      queueMicrotask(() => finish(() => onSuccess({ longitude: fixed.longitude, latitude: fixed.latitude, coordsType: 'bd09ll' })));
       return;
     }
     const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;

@@ -9,7 +9,7 @@ import type {
   WindowService,
   WindowStyle,
 } from './contract';
-import { loadPage, parseAddress } from './pages';
+import { loadedPage, loadPage, parseAddress } from './pages';
 import { WINDOW_CONTEXT } from './context';
 import WindowShell from './WindowShell.vue';
 import MissingPage from './MissingPage.vue';
@@ -136,7 +136,8 @@ class BrowserWindow implements AppWindow {
       if (!this.closed && gen === this.generation) this.mountFrame(gen);
       return;
     }
-    const component: Component = (await loadPage(this.page)) ?? MissingPage;
+    // A screen at hand still mounts after the opener's handler (in a microtask), but before the next frame.
+    const component: Component = (await (loadedPage(this.page) ?? loadPage(this.page))) ?? MissingPage;
     if (this.closed || gen !== this.generation) return;
     const app = createApp(WindowShell, { state: this.state, page: markRaw(component), win: markRaw(this) });
     app.provide(WINDOW_CONTEXT, { win: this, scope: {} });

@@ -4,9 +4,12 @@ import type { Component } from 'vue';
 export type PageResolver = (page: string) => Promise<Component> | null;
 
 let resolver: PageResolver = () => null;
+// Screens whose chunk has come in: a later window of one mounts without a trip through the module loader.
+const atHand = new Map<string, Component>();
 
 export function setPageResolver(resolve: PageResolver): void {
   resolver = resolve;
+  atHand.clear();
 }
 
 export interface ParsedAddress {
@@ -28,5 +31,17 @@ export function parseAddress(url: string): ParsedAddress {
 }
 
 export function loadPage(page: string): Promise<Component> | null {
-  return resolver(page);
+  const loading = resolver(page);
+  return (
+    loading &&
+    loading.then((component) => {
+      atHand.set(page, component);
+      return component;
+    })
+  );
+}
+
+/** The screen of a page address if it has been loaded before. */
+export function loadedPage(page: string): Component | undefined {
+  return atHand.get(page);
 }
