@@ -1,6 +1,6 @@
 // The mall: products and the mall order a member places.
 
-/** A specification row of a product. */
+/** A parameter row of a product ("规格参数"). */
 export interface ProductAttribute {
   category_a: string;
   category_v: string;
