@@ -8,6 +8,7 @@ import { appliedCoupon, decimal, finalMoney, toggleCoupon, usableCoupons } from 
 import { buildChannels, isCardEntry, providerPath, type PayChannelEntry } from './channels';
 import { checkoutCode, handOverKind, type CardKind } from './codes';
 import { askPaid } from '@/common/order/paid';
+import { NETWORK_FAILED } from '@/common/reply';
 
 /** The pay button stays locked at least this long after a tap, and until the payment settled. */
 const PAY_LOCK_MS = 3000;
@@ -196,7 +197,7 @@ export function useCheckout() {
    * A pay request whose reply never came (time-out, transport failure): the server may have paid it,
    * so the order's own detail is asked. Paid: as after a success; else the member may try again.
    */
-  function settleUnknown(settle: () => void, notPaid = '网络异常，请稍后重试') {
+  function settleUnknown(settle: () => void, notPaid = NETWORK_FAILED) {
     askPaid(common, handOverKind(ordertype, orderexist), order_id.value, (isPaid) => {
       if (isPaid) paidOff();
       else dialogs.toast(notPaid);
