@@ -252,6 +252,28 @@ describe('send_ajax', () => {
     expect(seen).toEqual(failed);
   });
 
+  it.each([
+    ['a reply', (h: { reply(r: unknown): void; fail(): void }) => h.reply({ status: 'success' })],
+    ['a failure', (h: { reply(r: unknown): void; fail(): void }) => h.fail()],
+  ])('holds a window that slides in until %s of each request its screen sent while mounting has been handled', async (_name, answer) => {
+    vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    const api = fakeServer({ x: HELD });
+    // The requests of a screen that is mounting.
+    const w = windows.create('some/other', 'other');
+    const c = createCommon(w);
+    const handled: string[] = [];
+    c.send_ajax('x', {}, () => handled.push('first'), () => handled.push('first'));
+    c.send_ajax('x', {}, () => handled.push('second'), () => handled.push('second'));
+    w.show('pop-in');
+    const drawn = () => w.isVisible() && document.querySelector<HTMLElement>('[data-window-id="other"]')!.style.display !== 'none';
+    answer(api.held[0]);
+    await settle();
+    expect(drawn()).toBe(false);
+    answer(api.held[1]);
+    await settle();
+    expect([handled, drawn()]).toEqual([['first', 'second'], true]);
+  });
+
   it('drops replies that arrive after the screen is gone', () => {
     const api = fakeServer({ x: HELD });
     const c = createCommon(screen);

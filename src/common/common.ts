@@ -78,17 +78,27 @@ export function createCommon(win: AppWindow) {
     _async = true,
   ): void {
     const sent: SentRequest = { url: request.domain + path, method, data: data ?? {} };
+    // A window about to slide in is first drawn with the replies of the requests its screen sent.
+    const release = win.holdReveal();
     http.json(
       { url: sent.url, method, data: method === 'GET' ? undefined : sent.data, timeout: request.timeout },
       (reply) => {
-        if (alive) onReply?.(reply);
+        try {
+          if (alive) onReply?.(reply);
+        } finally {
+          release();
+        }
       },
       (failure) => {
-        if (!alive) return;
-        // A screen that does not handle a transport failure itself still tells the member, so that
-        // a screen left empty or unchanged is never a silent dead end.
-        if (typeof onFail === 'function') onFail(sent, failure.kind, failure.detail);
-        else dialogs.toast(NETWORK_FAILED);
+        try {
+          if (!alive) return;
+          // A screen that does not handle a transport failure itself still tells the member, so that
+          // a screen left empty or unchanged is never a silent dead end.
+          if (typeof onFail === 'function') onFail(sent, failure.kind, failure.detail);
+          else dialogs.toast(NETWORK_FAILED);
+        } finally {
+          release();
+        }
       },
     );
   }

@@ -59,7 +59,18 @@ export interface AppWindow {
   readonly style: WindowStyle;
   readonly closed: boolean;
   isVisible(): boolean;
+  /**
+   * Shows the window. One that slides in before its screen is ready waits, at most `REVEAL_WAIT_MS`,
+   * for the screen to mount and for the replies that hold it (`holdReveal`), so that its first
+   * frame carries them; it counts as shown meanwhile, and `show` is heard once it is drawn.
+   */
   show(animation?: ShowAnimation, duration?: number, onShown?: () => void): void;
+  /**
+   * Holds back the first frame of a window about to slide in until the returned function is called.
+   * Only a screen that is mounting holds its window: the shared runtime does so for each request the
+   * screen sends while it mounts.
+   */
+  holdReveal(): () => void;
   hide(animation?: HideAnimation): void;
   close(): void;
   /** Starts the screen afresh with the same address and extras. */

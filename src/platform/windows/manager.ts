@@ -15,6 +15,8 @@ import WindowShell from './WindowShell.vue';
 import MissingPage from './MissingPage.vue';
 
 const DEFAULT_SHOW_MS = 200;
+/** How long a window about to slide in waits for its screen and its first replies, ms. */
+export const REVEAL_WAIT_MS = 150;
 
 /** A window address that is a web page rather than a screen of the app. */
 export function isWebAddress(url: string): boolean {
@@ -78,6 +80,12 @@ class BrowserWindow implements AppWindow {
   private parentWin: BrowserWindow | null = null;
   private childList: BrowserWindow[] = [];
   private sliding: Animation | null = null;
+  /** The screen of this generation has mounted. */
+  private mounted = false;
+  /** Requests of this generation's screen that hold the first frame back. */
+  private holds = 0;
+  /** A slide-in waiting for the screen (see `show`). */
+  private pendingShow: { duration: number; onShown?: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(
     readonly id: string,
@@ -147,12 +155,16 @@ class BrowserWindow implements AppWindow {
     app.mount(this.content);
     await nextTick();
     if (this.closed || gen !== this.generation) return;
+    this.mounted = true;
+    this.revealWhenReady();
     this.emit('loaded');
     this.emit('titleUpdate');
   }
 
   /** A web page: shown in a frame, `loaded` once the frame has loaded it. */
   private mountFrame(gen: number) {
+    this.mounted = true;
+    this.revealWhenReady();
     const frame = document.createElement('iframe');
     frame.className = 'qw-frame';
     frame.referrerPolicy = 'no-referrer';
@@ -170,6 +182,8 @@ class BrowserWindow implements AppWindow {
   }
 
   private unmount() {
+    this.mounted = false;
+    this.holds = 0;
     this.app?.unmount();
     this.app = null;
     this.content.replaceChildren();
@@ -185,11 +199,54 @@ class BrowserWindow implements AppWindow {
   show(animation: ShowAnimation = 'none', duration = DEFAULT_SHOW_MS, onShown?: () => void) {
     if (this.closed) return;
     this.raise();
-    const wasVisible = this.visible;
+    if (this.pendingShow) this.reveal();
+    const slides = !this.visible && animation !== 'none' && duration > 0;
+    if (slides && !this.ready()) {
+      // Shown for the back key and `top()`, drawn once the screen has what it first asked for:
+      // one frame with content instead of an empty one and a second. Until then it is not laid
+      // out, as a hidden window is not: what measures itself does so once `show` is heard.
+      this.visible = true;
+      this.pendingShow = { duration, onShown, timer: setTimeout(() => this.reveal(), REVEAL_WAIT_MS) };
+      return;
+    }
+    this.present(!this.visible, slides, duration, onShown);
+  }
+
+  holdReveal(): () => void {
+    // What a screen asks for once it has mounted (the requests its first replies make) is not waited for.
+    if (this.closed || this.mounted) return () => {};
+    const gen = this.generation;
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released || gen !== this.generation) return;
+      released = true;
+      this.holds--;
+      // Once the reply's changes are in the screen.
+      if (this.holds === 0) void nextTick(() => this.revealWhenReady());
+    };
+  }
+
+  private ready() {
+    return this.mounted && this.holds === 0;
+  }
+
+  private revealWhenReady() {
+    if (this.pendingShow && this.ready()) this.reveal();
+  }
+
+  private reveal() {
+    const p = this.pendingShow;
+    if (!p) return;
+    this.pendingShow = null;
+    clearTimeout(p.timer);
+    this.present(true, true, p.duration, p.onShown);
+  }
+
+  private present(appearing: boolean, slides: boolean, duration: number, onShown?: () => void) {
     this.visible = true;
     this.layer.style.display = '';
-    const animate = !wasVisible && animation !== 'none' && duration > 0;
-    if (animate) {
+    if (slides) {
       this.layer.style.transform = 'translateX(0)';
       // An animation of its own slides the layer in without a forced layout to start a transition from.
       if (typeof this.layer.animate === 'function') {
@@ -197,16 +254,25 @@ class BrowserWindow implements AppWindow {
         this.sliding = this.layer.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], { duration, easing: 'ease-out' });
       }
     }
-    if (!wasVisible) this.emit('show');
+    if (appearing) {
+      this.emit('show');
+      prefetchWhenIdle(this.layer);
+    }
     setTimeout(() => {
       this.sliding = null;
       this.layer.style.transition = '';
       if (!this.closed) onShown?.();
-    }, animate ? duration : 0);
+    }, slides ? duration : 0);
   }
 
   hide(animation: HideAnimation = 'auto') {
     if (this.closed || !this.visible) return;
+    if (this.pendingShow) {
+      // Never drawn: nothing to slide out.
+      clearTimeout(this.pendingShow.timer);
+      this.pendingShow = null;
+      animation = 'none';
+    }
     this.visible = false;
     this.sliding?.finish();
     this.sliding = null;
@@ -235,6 +301,8 @@ class BrowserWindow implements AppWindow {
     this.dispatch('close');
     this.closed = true;
     this.visible = false;
+    if (this.pendingShow) clearTimeout(this.pendingShow.timer);
+    this.pendingShow = null;
     this.generation++;
     this.unmount();
     this.layer.remove();
@@ -415,7 +483,34 @@ export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWi
 
 function prefetchMarked(e: Event) {
   const marked = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-page]') : null;
-  if (marked?.dataset.page) void loadPage(parseAddress(marked.dataset.page).page)?.catch(() => {});
+  if (marked?.dataset.page) prefetch(marked.dataset.page);
+}
+
+function prefetch(address: string) {
+  void loadPage(parseAddress(address).page)?.catch(() => {});
+}
+
+/**
+ * Once a window is drawn, the screens that its marked entries open are fetched in idle moments,
+ * one in each, so that a first open finds its screen at hand as a later one does.
+ */
+function prefetchWhenIdle(layer: HTMLElement) {
+  if (typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback(() => {
+    const pages = new Set<string>();
+    for (const el of Array.from(layer.querySelectorAll<HTMLElement>('[data-page]'))) {
+      const page = el.dataset.page ? parseAddress(el.dataset.page).page : '';
+      if (page && !loadedPage(page)) pages.add(page);
+    }
+    const queue = [...pages];
+    const next = () => {
+      const page = queue.shift();
+      if (page === undefined) return;
+      prefetch(page);
+      requestIdleCallback(next);
+    };
+    next();
+  });
 }
 
 /** How many history entries of ours stand above the page's own. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, onUnmounted, ref, type Ref } from 'vue';
-import { guardBack, useWindowRoot, windows } from './manager';
+import { guardBack, REVEAL_WAIT_MS, useWindowRoot, windows } from './manager';
 import { useWindowContext, useWindowEvent } from './context';
 import { settle, testPages } from './testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
@@ -112,6 +112,110 @@ describe('screens', () => {
       [2, false],
     ]);
     expect(layer('same')!.textContent).toBe('other:2:0');
+  });
+});
+
+describe('sliding in', () => {
+  const drawn = (id: string) => layer(id)!.style.display !== 'none';
+
+  it('draws a window first once its screen has mounted and the replies holding it are in', async () => {
+    const below = open('below');
+    below.show();
+    const w = open('slide');
+    w.addEventListener('show', () => log.push(`show:${layer('slide')!.textContent}`));
+    w.show('pop-in');
+    // Shown for the back key already, not drawn before its screen is there.
+    expect([w.isVisible(), windows.top(), drawn('slide')]).toEqual([true, w, false]);
+    const release = w.holdReveal();
+    await settle();
+    expect(mountsOf('slide')).toHaveLength(1);
+    expect(drawn('slide')).toBe(false);
+    mountsOf('slide')[0].count.value = 1;
+    release();
+    release();
+    await settle();
+    // One draw, with what the reply changed.
+    expect(drawn('slide')).toBe(true);
+    expect(log.filter((l) => l.startsWith('show:'))).toEqual(['show:screen:undefined:1']);
+  });
+
+  it('draws it after a short wait when a reply does not come', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = open('slow');
+      w.holdReveal();
+      w.show('pop-in');
+      await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS - 1);
+      expect(drawn('slow')).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(drawn('slow')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { name: 'a window shown without a slide', mountFirst: false, animation: 'none' as const },
+    { name: 'for what a screen asks once it has mounted', mountFirst: true, animation: 'pop-in' as const },
+  ])('does not hold back $name', async ({ mountFirst, animation }) => {
+    const w = open('at-once');
+    if (mountFirst) await settle();
+    w.holdReveal();
+    w.show(animation);
+    expect(drawn('at-once')).toBe(true);
+  });
+
+  it('a window hidden or reloaded while it waits does not keep a stale hold', async () => {
+    vi.useFakeTimers();
+    try {
+      const hidden = open('hidden');
+      hidden.show('pop-in');
+      hidden.hide();
+      await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS);
+      expect([hidden.isVisible(), drawn('hidden')]).toEqual([false, false]);
+
+      const renewed = open('renewed');
+      const stale = renewed.holdReveal();
+      renewed.reload();
+      const current = renewed.holdReveal();
+      renewed.show('pop-in');
+      stale();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(drawn('renewed')).toBe(false);
+      current();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(drawn('renewed')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('prefetching', () => {
+  it('fetches the screens a drawn window marks once each, one in each idle moment', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      testPages.set(
+        'marks',
+        defineComponent({
+          render: () => ['screen', 'one?x=1', 'two.html', 'one'].map((page) => h('a', { 'data-page': page }, page)),
+        }),
+      );
+      const asked = vi.spyOn(testPages, 'get');
+      const w = windows.create('marks', 'marks');
+      await settle();
+      w.show();
+      asked.mockClear();
+      const perMoment: string[][] = [];
+      while (idle.length) {
+        idle.shift()!();
+        perMoment.push(asked.mock.calls.splice(0).map(([page]) => page));
+      }
+      expect(perMoment).toEqual([['screen'], ['one'], ['two'], []]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
