@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showImagePreview } from 'vant';
-import { files, guardBack, windows } from '@/platform';
+import { files, guardBack, windows, type AppWindow } from '@/platform';
 import { showPictures } from './pictureViewer';
 import { request } from './request';
 
@@ -32,9 +32,12 @@ describe('picture viewer', () => {
     offBelow();
   });
 
-  it('opens nothing for a group without pictures', async () => {
+  it.each([
+    ['a group without pictures', ['', ''], { closed: false, isVisible: () => true }],
+    ['a screen that went while the viewer was fetched', ['comment/a.jpg'], { closed: true, isVisible: () => false }],
+  ])('opens nothing for %s', async (_name, group, owner) => {
     vi.mocked(showImagePreview).mockClear();
-    expect(await showPictures(['', ''], 0)).toBeNull();
+    expect(await showPictures(group, 0, { owner: { ...owner, addEventListener: () => () => {} } as unknown as AppWindow })).toBeNull();
     expect(showImagePreview).not.toHaveBeenCalled();
   });
 });

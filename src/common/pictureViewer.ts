@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import { files, guardBack, type AppWindow } from '@/platform';
 import { pictureUrl } from './request';
 
@@ -35,6 +33,9 @@ export async function showPictures(group: readonly string[], start = 0, options:
   if (images.length === 0) return null;
   // Empty paths are left out: start at the tapped picture all the same.
   const startAt = Math.min(images.length - 1, each.slice(0, Math.max(0, start)).filter((u) => u !== '').length);
+  const { showImagePreview } = await import('./pictureViewer/preview');
+  // The screen may have gone while the viewer came.
+  if (options.owner && (options.owner.closed || !options.owner.isVisible())) return null;
   const offs: (() => void)[] = [];
   const viewer = showImagePreview({
     images,
