@@ -96,6 +96,25 @@ async function frameWith(page: Page, id: string, selector: string, act: () => Pr
   return page.evaluate(() => (window as unknown as { __frame: Promise<number> }).__frame);
 }
 
+/**
+ * Waits until no request has run for a while and the page has an idle moment, so that every tap
+ * meets an app at rest (as a member's does) rather than the tail of the previous step.
+ */
+async function quiet(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const step = () => {
+          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const last = entries.reduce((t, e) => Math.max(t, e.startTime, e.responseEnd), 0);
+          if (performance.now() - last > 600) requestIdleCallback(() => resolve(), { timeout: 2000 });
+          else setTimeout(step, 100);
+        };
+        step();
+      }),
+  );
+}
+
 const down = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { down: number } }).__bench.down);
 
 async function closed(page: Page, id: string) {
@@ -156,11 +175,13 @@ async function round(browser: Browser, server: RunningServer, dist: string): Pro
     // The wash list from the home entry, then a merchant from the list: tap to first frame with content.
     const home = page.locator('.qw-window[data-window-id="default"]');
     for (const pass of ['first', 'later'] as const) {
+      await quiet(page);
       const listAt = await frameWith(page, 'paint/business_wash_list', '.biz-row-name', () =>
         home.locator('.service-entry', { hasText: 'Quira洗车' }).click(),
       );
       f[`wash list ${pass} open, ms`] = listAt - (await down(page));
       const list = page.locator('.qw-window[data-window-id="paint/business_wash_list"]');
+      await quiet(page);
       const detailAt = await frameWith(page, 'business_detail', '.bd-name-title', () => list.locator('.biz-row-main').first().click());
       f[`merchant detail ${pass} open, ms`] = detailAt - (await down(page));
       await page.goBack();
@@ -179,6 +200,7 @@ async function round(browser: Browser, server: RunningServer, dist: string): Pro
       q.pageStore.setItem('user_id', String(s.user_id));
     }, session);
     for (const pass of ['first', 'later'] as const) {
+      await quiet(page);
       let from = 0;
       const at = await frameWith(page, 'order_detail', '.od-row .od-value', async () => {
         from = await page.evaluate((extras) => {
@@ -215,7 +237,13 @@ async function growth(browser: Browser, server: RunningServer): Promise<Figures>
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
     };
-    await cycle(); // the first open loads the chunks
+    // The first open loads the chunks, and the app makes what it makes once (after start-up, and the
+    // screens the list's rows open, fetched while it shows).
+    await frameWith(page, 'paint/business_wash_list', '.biz-row-name', () => entry.click());
+    await quiet(page);
+    await page.goBack();
+    await closed(page, 'paint/business_wash_list');
+    await quiet(page);
     const before = await metrics();
     for (let i = 0; i < CYCLES; i++) {
       await cycle();
