@@ -249,6 +249,8 @@ async function growth(browser: Browser, server: RunningServer): Promise<Figures>
       await cycle();
       if ((i + 1) % 25 === 0) process.stdout.write(`  ${i + 1} cycles\n`);
     }
+    // Settled as before: a window closed a moment ago is still held by its last timers.
+    await quiet(page);
     const after = await metrics();
     return {
       [`DOM nodes grown over ${CYCLES} cycles`]: after.Nodes - before.Nodes,
