@@ -237,20 +237,13 @@ async function growth(browser: Browser, server: RunningServer): Promise<Figures>
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
     };
-    // The first open loads the chunks, and the app makes what it makes once (after start-up, and the
-    // screens the list's rows open, fetched while it shows).
-    await frameWith(page, 'paint/business_wash_list', '.biz-row-name', () => entry.click());
-    await quiet(page);
-    await page.goBack();
-    await closed(page, 'paint/business_wash_list');
-    await quiet(page);
+    await cycle(); // the first open loads the chunks
+    await quiet(page); // and the app has made what it makes once, after start-up
     const before = await metrics();
     for (let i = 0; i < CYCLES; i++) {
       await cycle();
       if ((i + 1) % 25 === 0) process.stdout.write(`  ${i + 1} cycles\n`);
     }
-    // Settled as before: a window closed a moment ago is still held by its last timers.
-    await quiet(page);
     const after = await metrics();
     return {
       [`DOM nodes grown over ${CYCLES} cycles`]: after.Nodes - before.Nodes,

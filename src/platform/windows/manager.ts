@@ -496,7 +496,9 @@ function prefetch(address: string) {
  */
 function prefetchWhenIdle(layer: HTMLElement) {
   if (typeof requestIdleCallback !== 'function') return;
-  requestIdleCallback(() => {
+  // Not before the window's first frame is out: a chunk's styles coming in make the page restyle.
+  requestAnimationFrame(() => setTimeout(() => requestIdleCallback(scan)));
+  function scan() {
     const pages = new Set<string>();
     for (const el of Array.from(layer.querySelectorAll<HTMLElement>('[data-page]'))) {
       const page = el.dataset.page ? parseAddress(el.dataset.page).page : '';
@@ -510,7 +512,7 @@ function prefetchWhenIdle(layer: HTMLElement) {
       requestIdleCallback(next);
     };
     next();
-  });
+  }
 }
 
 /** How many history entries of ours stand above the page's own. */

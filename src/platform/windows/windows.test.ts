@@ -206,6 +206,8 @@ describe('prefetching', () => {
       const w = windows.create('marks', 'marks');
       await settle();
       w.show();
+      // After the window's first frame.
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
       asked.mockClear();
       const perMoment: string[][] = [];
       while (idle.length) {
