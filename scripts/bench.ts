@@ -237,13 +237,22 @@ async function growth(browser: Browser, server: RunningServer): Promise<Figures>
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
     };
-    await cycle(); // the first open loads the chunks
-    await quiet(page); // and the app has made what it makes once, after start-up
+    // Before counting, the app makes what it makes once: the chunks of the first open, what start-up
+    // leaves for later, the screens the list's rows open (fetched while it shows). Then a cycle like
+    // the counted ones: both counts are taken after such a cycle, once the page is at rest.
+    await cycle();
+    await frameWith(page, 'paint/business_wash_list', '.biz-row-name', () => entry.click());
+    await quiet(page);
+    await page.goBack();
+    await closed(page, 'paint/business_wash_list');
+    await cycle();
+    await quiet(page);
     const before = await metrics();
     for (let i = 0; i < CYCLES; i++) {
       await cycle();
       if ((i + 1) % 25 === 0) process.stdout.write(`  ${i + 1} cycles\n`);
     }
+    await quiet(page);
     const after = await metrics();
     return {
       [`DOM nodes grown over ${CYCLES} cycles`]: after.Nodes - before.Nodes,
