@@ -236,11 +236,16 @@ class BrowserWindow implements AppWindow {
   }
 
   private reveal() {
+    const p = this.dropPendingShow();
+    if (p) this.present(true, true, p.duration, p.onShown);
+  }
+
+  /** Ends the wait of a slide-in, giving what it waited to show. */
+  private dropPendingShow() {
     const p = this.pendingShow;
-    if (!p) return;
+    if (p) clearTimeout(p.timer);
     this.pendingShow = null;
-    clearTimeout(p.timer);
-    this.present(true, true, p.duration, p.onShown);
+    return p;
   }
 
   private present(appearing: boolean, slides: boolean, duration: number, onShown?: () => void) {
@@ -267,12 +272,8 @@ class BrowserWindow implements AppWindow {
 
   hide(animation: HideAnimation = 'auto') {
     if (this.closed || !this.visible) return;
-    if (this.pendingShow) {
-      // Never drawn: nothing to slide out.
-      clearTimeout(this.pendingShow.timer);
-      this.pendingShow = null;
-      animation = 'none';
-    }
+    // Never drawn: nothing to slide out.
+    if (this.dropPendingShow()) animation = 'none';
     this.visible = false;
     this.sliding?.finish();
     this.sliding = null;
@@ -301,8 +302,7 @@ class BrowserWindow implements AppWindow {
     this.dispatch('close');
     this.closed = true;
     this.visible = false;
-    if (this.pendingShow) clearTimeout(this.pendingShow.timer);
-    this.pendingShow = null;
+    this.dropPendingShow();
     this.generation++;
     this.unmount();
     this.layer.remove();
