@@ -67,8 +67,8 @@ export interface AppWindow {
   show(animation?: ShowAnimation, duration?: number, onShown?: () => void): void;
   /**
    * Holds back the first frame of a window about to slide in until the returned function is called.
-   * Only a screen that is mounting holds its window: the shared runtime does so for each request the
-   * screen sends while it mounts.
+   * Only a screen that is mounting, or whose window is still held, holds it: the shared runtime does
+   * so for each request the screen sends while it mounts and for those its first replies send.
    */
   holdReveal(): () => void;
   hide(animation?: HideAnimation): void;

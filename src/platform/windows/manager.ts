@@ -213,8 +213,9 @@ class BrowserWindow implements AppWindow {
   }
 
   holdReveal(): () => void {
-    // What a screen asks for once it has mounted (the requests its first replies make) is not waited for.
-    if (this.closed || this.mounted) return () => {};
+    // Waited for: what the screen asks while it mounts, and what it asks while that is still out
+    // (the requests its first replies make). What it asks once all that is in is not.
+    if (this.closed || (this.mounted && this.holds === 0)) return () => {};
     const gen = this.generation;
     this.holds++;
     let released = false;
@@ -487,7 +488,8 @@ function prefetchMarked(e: Event) {
 }
 
 function prefetch(address: string) {
-  void loadPage(parseAddress(address).page)?.catch(() => {});
+  const { page } = parseAddress(address);
+  if (!loadedPage(page)) void loadPage(page)?.catch(() => {});
 }
 
 /**

@@ -139,6 +139,26 @@ describe('sliding in', () => {
     expect(log.filter((l) => l.startsWith('show:'))).toEqual(['show:screen:undefined:1']);
   });
 
+  it('waits also for what a holding reply asks once the screen has mounted, but not for what is asked after', async () => {
+    const w = open('chain');
+    const first = w.holdReveal();
+    w.show('pop-in');
+    await settle();
+    // The first reply asks for more before it is done: that is waited for too.
+    const second = w.holdReveal();
+    first();
+    await settle();
+    expect(drawn('chain')).toBe(false);
+    second();
+    await settle();
+    expect(drawn('chain')).toBe(true);
+    // Nothing is out any more: a later request holds nothing.
+    w.hide();
+    w.holdReveal();
+    w.show('pop-in');
+    expect(drawn('chain')).toBe(true);
+  });
+
   it('draws it after a short wait when a reply does not come', async () => {
     vi.useFakeTimers();
     try {
