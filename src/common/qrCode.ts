@@ -1,15 +1,27 @@
 import type { QRCodeRenderersOptions } from 'qrcode';
 
-/** Runs `draw` once the screen's next frame is out. */
-const afterNextFrame = (draw: () => void) => requestAnimationFrame(() => setTimeout(draw));
+/**
+ * Runs `draw` once `el` has been on screen, that is after the frame that first shows it. A window
+ * that waits to slide in has frames of the page before it is drawn itself; where the browser cannot
+ * tell, after the next frame.
+ */
+function onceOnScreen(el: Element, draw: () => void) {
+  if (typeof IntersectionObserver !== 'function') return void requestAnimationFrame(() => setTimeout(draw));
+  const seen = new IntersectionObserver((entries) => {
+    if (!entries.some((e) => e.isIntersecting)) return;
+    seen.disconnect();
+    draw();
+  });
+  seen.observe(el);
+}
 
 /**
- * Draws `text` as a QR code into `canvas`, after the screen's next frame: drawing takes a while on a
- * phone and the screen around it should not wait for it. The renderer is fetched the first time a
- * code is drawn.
+ * Draws `text` as a QR code into `canvas` once the canvas has been on screen: drawing takes a while
+ * on a phone and the screen around it should not wait for it. The renderer is fetched the first
+ * time a code is drawn.
  */
 export function drawQrCode(canvas: HTMLCanvasElement, text: string, options: QRCodeRenderersOptions): void {
   import('qrcode')
-    .then(({ default: QRCode }) => new Promise<unknown>((resolve, reject) => afterNextFrame(() => QRCode.toCanvas(canvas, text, options).then(resolve, reject))))
+    .then(({ default: QRCode }) => new Promise<unknown>((resolve, reject) => onceOnScreen(canvas, () => QRCode.toCanvas(canvas, text, options).then(resolve, reject))))
     .catch((err: unknown) => console.error('QR code', err));
 }
