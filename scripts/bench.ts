@@ -1,5 +1,5 @@
-// npm run bench [-- --against <rev>] [--rounds N]: the working tree's build against another
-// revision's build, taken in turns in one run, in Chromium at 4x CPU throttle and phone size.
+// npm run bench [-- --against <rev>] [--rounds N] [--later N]: the working tree's build against
+// another revision's build, taken in turns in one run, in Chromium at 4x CPU throttle and phone size.
 // A shared machine's absolute times vary from run to run; the ratios are what to read.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -17,6 +17,8 @@ function arg(name: string, fallback: string): string {
 
 const THROTTLE = 4;
 const CYCLES = Number(arg('cycles', '100'));
+/** Later opens of each window per round: single opens vary by a factor of three, so each round takes several. */
+const LATER = Math.max(1, Number(arg('later', '3')));
 const ANYANG = { longitude: 114.3985, latitude: 36.1045 };
 const MEMBER = { username: '13912345678', password: 'abc123' };
 /** A paid wash order of the demo member (seed data). */
@@ -141,7 +143,15 @@ async function logIn(server: RunningServer) {
   return ((await res.json()) as { data: { token: string; user_id: number } }).data;
 }
 
-type Figures = Record<string, number>;
+/** A round's figures: one value each, or the samples of the later opens. */
+type Figures = Record<string, number | number[]>;
+
+function addSample(f: Figures, key: string, value: number) {
+  const had = f[key];
+  f[key] = had === undefined ? value : [...(Array.isArray(had) ? had : [had]), value];
+}
+
+const passes = () => ['first', ...Array<'later'>(LATER).fill('later')] as const;
 
 /** One cold start and the opens of three windows, first and later. */
 async function round(browser: Browser, server: RunningServer, dist: string): Promise<Figures> {
@@ -174,16 +184,16 @@ async function round(browser: Browser, server: RunningServer, dist: string): Pro
 
     // The wash list from the home entry, then a merchant from the list: tap to first frame with content.
     const home = page.locator('.qw-window[data-window-id="default"]');
-    for (const pass of ['first', 'later'] as const) {
+    for (const pass of passes()) {
       await quiet(page);
       const listAt = await frameWith(page, 'paint/business_wash_list', '.biz-row-name', () =>
         home.locator('.service-entry', { hasText: 'Quira洗车' }).click(),
       );
-      f[`wash list ${pass} open, ms`] = listAt - (await down(page));
+      addSample(f, `wash list ${pass} open, ms`, listAt - (await down(page)));
       const list = page.locator('.qw-window[data-window-id="paint/business_wash_list"]');
       await quiet(page);
       const detailAt = await frameWith(page, 'business_detail', '.bd-name-title', () => list.locator('.biz-row-main').first().click());
-      f[`merchant detail ${pass} open, ms`] = detailAt - (await down(page));
+      addSample(f, `merchant detail ${pass} open, ms`, detailAt - (await down(page)));
       await page.goBack();
       await closed(page, 'business_detail');
       await page.goBack();
@@ -199,7 +209,7 @@ async function round(browser: Browser, server: RunningServer, dist: string): Pro
       q.pageStore.setItem('apptoken', s.token);
       q.pageStore.setItem('user_id', String(s.user_id));
     }, session);
-    for (const pass of ['first', 'later'] as const) {
+    for (const pass of passes()) {
       await quiet(page);
       let from = 0;
       const at = await frameWith(page, 'order_detail', '.od-row .od-value', async () => {
@@ -209,7 +219,7 @@ async function round(browser: Browser, server: RunningServer, dist: string): Pro
           return t;
         }, ORDER);
       });
-      f[`order detail ${pass} open, ms`] = at - from;
+      addSample(f, `order detail ${pass} open, ms`, at - from);
       await page.goBack();
       await closed(page, 'order_detail');
     }
@@ -220,7 +230,7 @@ async function round(browser: Browser, server: RunningServer, dist: string): Pro
 }
 
 /** DOM nodes, listeners and heap before and after 100 open/close cycles of the wash list. */
-async function growth(browser: Browser, server: RunningServer): Promise<Figures> {
+async function growth(browser: Browser, server: RunningServer): Promise<Record<string, number>> {
   const { context, page, cdp } = await throttled(browser);
   try {
     await page.goto(server.url);
@@ -293,10 +303,10 @@ async function main() {
       const ratio = b === 0 ? (a === 0 ? '1.00×' : '—') : `${(a / b).toFixed(2)}×`;
       return `${label.padEnd(42)} ${a.toFixed(1).padStart(9)} ${b.toFixed(1).padStart(9)}   ${ratio}`;
     };
-    console.log(`\nworking tree vs ${rev}, medians of ${rounds} rounds at ${THROTTLE}× CPU, 390×844\n`);
+    console.log(`\nworking tree vs ${rev}, medians of ${rounds} rounds (${LATER} later opens each) at ${THROTTLE}× CPU, 390×844\n`);
     console.log(`${'figure'.padEnd(42)} ${'this'.padStart(9)} ${rev.padStart(9)}   ratio`);
     for (const key of Object.keys(runs[0][0])) {
-      console.log(table(key, median(runs[0].map((f) => f[key])), median(runs[1].map((f) => f[key]))));
+      console.log(table(key, median(runs[0].flatMap((f) => f[key])), median(runs[1].flatMap((f) => f[key]))));
     }
     for (const key of Object.keys(grown[0])) console.log(table(key, grown[0][key], grown[1][key]));
   } finally {
