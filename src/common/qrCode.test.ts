@@ -38,12 +38,13 @@ describe('drawQrCode', () => {
     const report = watchedScreen();
     const canvas = document.createElement('canvas');
     drawQrCode(canvas, 'XC/1', { width: 100 });
-    await vi.dynamicImportSettled();
     // A window waiting to slide in: the page has frames, the canvas is not in them.
     report(canvas, false);
+    await vi.dynamicImportSettled();
     expect(QRCode.toCanvas).not.toHaveBeenCalled();
     report(canvas, true);
     report(canvas, true);
+    await vi.dynamicImportSettled();
     expect(vi.mocked(QRCode.toCanvas).mock.calls).toEqual([[canvas, 'XC/1', { width: 100 }]]);
   });
 });

@@ -17,11 +17,13 @@ function onceOnScreen(el: Element, draw: () => void) {
 
 /**
  * Draws `text` as a QR code into `canvas` once the canvas has been on screen: drawing takes a while
- * on a phone and the screen around it should not wait for it. The renderer is fetched the first
- * time a code is drawn.
+ * on a phone and the screen around it should not wait for it. The renderer is fetched then, the
+ * first time a code is drawn.
  */
 export function drawQrCode(canvas: HTMLCanvasElement, text: string, options: QRCodeRenderersOptions): void {
-  import('qrcode')
-    .then(({ default: QRCode }) => new Promise<unknown>((resolve, reject) => onceOnScreen(canvas, () => QRCode.toCanvas(canvas, text, options).then(resolve, reject))))
-    .catch((err: unknown) => console.error('QR code', err));
+  onceOnScreen(canvas, () => {
+    import('qrcode')
+      .then(({ default: QRCode }) => QRCode.toCanvas(canvas, text, options))
+      .catch((err: unknown) => console.error('QR code', err));
+  });
 }
