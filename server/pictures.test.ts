@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { createContext } from './context';
-import { storeUpload } from './pictures';
+import { inflateSync } from 'node:zlib';
+import { pictureTypeOf, storeUpload } from './pictures';
+import { PLACEHOLDER_SIZE } from './placeholder';
 
 function backEnd() {
   const ctx = createContext(() => {});
@@ -22,14 +24,25 @@ describe('pictures and app files', () => {
 
     // Another running server knows nothing of it: the path is drawn like any seeded one.
     const elsewhere = await other.app.request(`/uploads/images/${path}`);
-    expect(elsewhere.headers.get('Content-Type')).toBe('image/svg+xml');
+    expect(elsewhere.headers.get('Content-Type')).toBe('image/png');
   });
 
   it.each(['adv/home_wheel.jpg', 'a/b%20c.png'])('draws a picture for the path %s that was never uploaded', async (path) => {
     const res = await backEnd().app.request(`/uploads/images/${path}`);
     expect(res.status).toBe(200);
-    expect(res.headers.get('Content-Type')).toBe('image/svg+xml');
-    expect(await res.text()).toMatch(/^<svg/);
+    expect(res.headers.get('Content-Type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(pictureTypeOf(png)).toBe('image/png');
+    // Header: its size, 8-bit RGB; the pixel rows (a filter byte each) inflate to the whole picture.
+    const { width, height } = PLACEHOLDER_SIZE;
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([width, height, 8, 2]);
+    const idat = png.indexOf('IDAT');
+    expect(inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4))).length).toBe((width * 3 + 1) * height);
+  });
+
+  it('draws different paths in different colours', async () => {
+    const bytesOf = async (path: string) => [...new Uint8Array(await (await backEnd().app.request(`/uploads/images/${path}`)).arrayBuffer())].join();
+    expect(await bytesOf('business/avatar_1.jpg')).not.toBe(await bytesOf('business/avatar_2.jpg'));
   });
 
   it.each([

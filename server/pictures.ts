@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import type { ServerContext } from './context';
+import { placeholderPng } from './placeholder';
 import { decodePath } from './reply';
 
 export interface StoredPicture {
@@ -49,28 +50,13 @@ function hue(s: string): number {
   return h;
 }
 
-function escapeXml(s: string): string {
-  return s.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-/** A picture drawn for a seeded path: a coloured field with the file's name. */
-function placeholder(path: string): string {
-  const h = hue(path);
-  const label = escapeXml(path.split('/').pop()!.replace(/\.[^.]+$/, '').slice(0, 18));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,62%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},60%,42%)"/></linearGradient></defs>
-<rect width="640" height="400" fill="url(#g)"/>
-<circle cx="520" cy="90" r="60" fill="rgba(255,255,255,0.18)"/>
-<text x="320" y="215" font-size="40" font-family="sans-serif" fill="#fff" text-anchor="middle">${label}</text>
-</svg>`;
-}
-
 export function registerPictures(app: Hono, ctx: ServerContext) {
   app.get('/uploads/images/*', (c) => {
     const path = decodePath(c.req.path.slice('/uploads/images/'.length));
     if (path === null || path.includes('..')) return c.notFound();
     const stored = uploaded(ctx).get(path);
     if (stored) return c.body(stored.data as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': stored.type });
-    return c.body(placeholder(path), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+    // Any other path is a seeded one: a picture of a hue of its own.
+    return c.body(placeholderPng(hue(path)) as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
   });
 }
