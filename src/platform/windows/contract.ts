@@ -60,9 +60,10 @@ export interface AppWindow {
   readonly closed: boolean;
   isVisible(): boolean;
   /**
-   * Shows the window. One that slides in before its screen is ready waits, at most `REVEAL_WAIT_MS`,
-   * for the screen to mount and for the replies that hold it (`holdReveal`), so that its first
-   * frame carries them; it counts as shown meanwhile, and `show` is heard once it is drawn.
+   * Shows the window. One that slides in before its screen is ready waits, at most `REVEAL_WAIT_MS`
+   * for the screen to mount and from then at most as long for the replies that hold it
+   * (`holdReveal`), so that its first frame carries them; it counts as shown meanwhile, and `show`
+   * is heard once it is drawn.
    */
   show(animation?: ShowAnimation, duration?: number, onShown?: () => void): void;
   /**

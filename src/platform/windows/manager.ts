@@ -15,7 +15,7 @@ import WindowShell from './WindowShell.vue';
 import MissingPage from './MissingPage.vue';
 
 const DEFAULT_SHOW_MS = 200;
-/** How long a window about to slide in waits for its screen and its first replies, ms. */
+/** How long a window about to slide in waits for its screen to mount, and then for its first replies, ms. */
 export const REVEAL_WAIT_MS = 150;
 
 /** A window address that is a web page rather than a screen of the app. */
@@ -156,6 +156,7 @@ class BrowserWindow implements AppWindow {
     await nextTick();
     if (this.closed || gen !== this.generation) return;
     this.mounted = true;
+    this.waitForReplies();
     this.revealWhenReady();
     this.emit('loaded');
     this.emit('titleUpdate');
@@ -230,6 +231,14 @@ class BrowserWindow implements AppWindow {
 
   private ready() {
     return this.mounted && this.holds === 0;
+  }
+
+  // The screen's requests have only just left: their replies get the whole wait from now on.
+  private waitForReplies() {
+    const p = this.pendingShow;
+    if (!p) return;
+    clearTimeout(p.timer);
+    p.timer = setTimeout(() => this.reveal(), REVEAL_WAIT_MS);
   }
 
   private revealWhenReady() {

@@ -2,11 +2,12 @@ import { defineComponent, h, type Component } from 'vue';
 import type * as Pages from './pages';
 
 /**
- * Screens served by page address in unit tests, in place of src/pages. Use with
+ * Screens served by page address in unit tests, in place of src/pages (a promise: a screen whose
+ * chunk is still coming). Use with
  * `vi.mock('<path>/windows/pages', async (real) => (await import('<path>/windows/testing')).testPagesModule(await real()))`.
  * This module must not load the window manager: the manager loads the mocked pages module.
  */
-export const testPages = new Map<string, Component>();
+export const testPages = new Map<string, Component | Promise<Component>>();
 
 export interface TestPagesOptions {
   /** Serve every address without a test screen a stub showing the address, instead of the missing-page screen. */

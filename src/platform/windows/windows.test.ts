@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted, onUnmounted, ref, type Ref } from 'vue';
+import { defineComponent, h, onMounted, onUnmounted, ref, type Component, type Ref } from 'vue';
 import { guardBack, REVEAL_WAIT_MS, useWindowRoot, windows } from './manager';
 import { useWindowContext, useWindowEvent } from './context';
 import { settle, testPages } from './testing';
@@ -169,6 +169,37 @@ describe('sliding in', () => {
       expect(drawn('slow')).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(drawn('slow')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives the replies their whole wait once a late screen has mounted, and draws a screen that never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const late = (ms: number, screen: Component) => new Promise<Component>((resolve) => setTimeout(() => resolve(screen), ms));
+      let release = () => {};
+      // A screen that asks for something as it mounts.
+      const Asking = defineComponent({
+        setup() {
+          release = useWindowContext().win.holdReveal();
+          return () => h('p', 'asking');
+        },
+      });
+      testPages.set('late', late(REVEAL_WAIT_MS - 50, Asking));
+      windows.create('late', 'late').show('pop-in');
+      await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS - 50);
+      expect(layer('late')!.textContent).toBe('asking');
+      await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS - 1);
+      expect(drawn('late')).toBe(false);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(drawn('late')).toBe(true);
+
+      testPages.set('never', late(60_000, Screen));
+      windows.create('never', 'never').show('pop-in');
+      await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS);
+      expect(drawn('never')).toBe(true);
     } finally {
       vi.useRealTimers();
     }
