@@ -143,13 +143,10 @@ async function logIn(server: RunningServer) {
   return ((await res.json()) as { data: { token: string; user_id: number } }).data;
 }
 
-/** A round's figures: one value each, or the samples of the later opens. */
-type Figures = Record<string, number | number[]>;
+/** A round's samples of each figure: one each, several for the later opens. */
+type Figures = Record<string, number[]>;
 
-function addSample(f: Figures, key: string, value: number) {
-  const had = f[key];
-  f[key] = had === undefined ? value : [...(Array.isArray(had) ? had : [had]), value];
-}
+const addSample = (f: Figures, key: string, value: number) => void (f[key] ??= []).push(value);
 
 const passes = () => ['first', ...Array<'later'>(LATER).fill('later')] as const;
 
@@ -173,14 +170,12 @@ async function round(browser: Browser, server: RunningServer, dist: string): Pro
     });
     const gz = (ext: string) =>
       start.files.filter((p) => p.endsWith(ext) && existsSync(join(dist, p))).reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p))).length, 0) / 1024;
-    Object.assign(f, {
-      'cold start to home visible, ms': start.home,
-      'first contentful paint, ms': start.fcp,
-      'blocking time to home, ms': start.blocking,
-      'JS at home, kB gzip': gz('.js'),
-      'CSS at home, kB gzip': gz('.css'),
-      'JS files at home': start.files.filter((p) => p.startsWith('/assets/') && p.endsWith('.js')).length,
-    });
+    addSample(f, 'cold start to home visible, ms', start.home);
+    addSample(f, 'first contentful paint, ms', start.fcp);
+    addSample(f, 'blocking time to home, ms', start.blocking);
+    addSample(f, 'JS at home, kB gzip', gz('.js'));
+    addSample(f, 'CSS at home, kB gzip', gz('.css'));
+    addSample(f, 'JS files at home', start.files.filter((p) => p.startsWith('/assets/') && p.endsWith('.js')).length);
 
     // The wash list from the home entry, then a merchant from the list: tap to first frame with content.
     const home = page.locator('.qw-window[data-window-id="default"]');
