@@ -8,11 +8,14 @@ function withQuery(url: string, data?: Record<string, unknown>): string {
   return url + (url.includes('?') ? '&' : '?') + q.toString();
 }
 
-function init(req: Omit<JsonRequest, 'timeout'>): [string, RequestInit] {
+/** The address, method and JSON body (none for GET) a request goes out with. */
+function init(req: Omit<JsonRequest, 'timeout'>): { url: string; method: 'GET' | 'POST'; body?: string } {
   const method = req.method ?? 'POST';
-  if (method === 'GET') return [withQuery(req.url, req.data), { method, headers: { 'Content-Type': 'application/json' } }];
-  return [req.url, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(req.data ?? {}) }];
+  if (method === 'GET') return { url: withQuery(req.url, req.data), method };
+  return { url: req.url, method, body: JSON.stringify(req.data ?? {}) };
 }
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 function createUpload(url: string): UploadTask {
   // Data and file parts go out in the order they were added.
@@ -93,43 +96,43 @@ async function received(res: Response, total: number, onProgress?: (received: nu
 
 type Outcome = { reply: unknown } | { failure: Omit<HttpFailure, 'url'> };
 
+/** What came back, as the reply or the failure it is. */
+function outcomeOf(xhr: XMLHttpRequest): Outcome {
+  if (xhr.status < 200 || xhr.status > 299) return { failure: { kind: 'status', status: xhr.status, detail: xhr.statusText } };
+  try {
+    return { reply: JSON.parse(xhr.responseText) };
+  } catch {
+    return { failure: { kind: 'parse', status: xhr.status, detail: 'reply is not JSON' } };
+  }
+}
+
 export const browserHttp: Http = {
+  // A request is an XMLHttpRequest, not a fetch: on a busy phone its sending and its reply cost the
+  // page's thread less (a window's first frame waits for its replies).
   json(req, onReply, onFailure) {
-    const [url, options] = init(req);
-    const controller = new AbortController();
-    let settled = false;
+    const { url, method, body } = init(req);
+    const xhr = new XMLHttpRequest();
     // Exactly one callback per request; an error thrown by it is the screen's, not a failure.
     const settle = (o: Outcome) => {
-      if (settled) return;
-      settled = true;
-      if (timer) clearTimeout(timer);
-      if ('reply' in o) onReply(o.reply);
-      else onFailure?.({ ...o.failure, url });
+      try {
+        if ('reply' in o) onReply(o.reply);
+        else onFailure?.({ ...o.failure, url });
+      } catch (err) {
+        console.error('[http]', url, err);
+      }
     };
+    xhr.onload = () => settle(outcomeOf(xhr));
+    xhr.onerror = () => settle({ failure: { kind: 'network', status: 0, detail: 'no connection' } });
     // The time-out fails the request itself: a server that never answers must not keep it open.
-    const timer = req.timeout
-      ? setTimeout(() => {
-          settle({ failure: { kind: 'timeout', status: 0, detail: 'timeout' } });
-          controller.abort();
-        }, req.timeout)
-      : null;
-    fetch(url, { ...options, signal: controller.signal })
-      .then(async (res): Promise<Outcome> => {
-        const text = await res.text();
-        if (!res.ok) return { failure: { kind: 'status', status: res.status, detail: res.statusText } };
-        try {
-          return { reply: JSON.parse(text) };
-        } catch {
-          return { failure: { kind: 'parse', status: res.status, detail: 'reply is not JSON' } };
-        }
-      })
-      .catch((err: Error): Outcome => ({ failure: { kind: 'network', status: 0, detail: err.message } }))
-      .then(settle)
-      .catch((err) => console.error('[http]', url, err));
+    xhr.ontimeout = () => settle({ failure: { kind: 'timeout', status: 0, detail: 'timeout' } });
+    xhr.open(method, url);
+    xhr.timeout = req.timeout ?? 0;
+    for (const [name, value] of Object.entries(JSON_HEADERS)) xhr.setRequestHeader(name, value);
+    xhr.send(body ?? null);
   },
   plain(req, complete) {
-    const [url, options] = init(req);
-    fetch(url, options)
+    const { url, method, body } = init(req);
+    fetch(url, { method, headers: JSON_HEADERS, body })
       .then(async (res): Promise<[number, string]> => [res.status, await res.text()])
       .catch((): [number, string] => [0, ''])
       .then(([status, text]) => complete(status, text))

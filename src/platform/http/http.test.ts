@@ -28,17 +28,48 @@ function json(req: Parameters<typeof http.json>[0]) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** The requests `http.json` sent, each answered by the test as a server or a network would. */
+class FakeXhr {
+  static sent: FakeXhr[] = [];
+  method = '';
+  url = '';
+  headers: Record<string, string> = {};
+  body: unknown;
+  timeout = 0;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: unknown) {
+    this.body = body;
+    FakeXhr.sent.push(this);
+    // As a browser does: the time-out ends the request with no answer.
+    if (this.timeout) setTimeout(() => this.ontimeout?.(), this.timeout);
+  }
+  answer(status: number, text: string, statusText = '') {
+    Object.assign(this, { status, statusText, responseText: text });
+    this.onload?.();
+  }
+}
+
 describe('http.json', () => {
-  it.each([
-    ['never answers', () => new Promise<Response>(() => {})],
-    [
-      'gives up on abort',
-      (_: string, init: RequestInit) =>
-        new Promise<Response>((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-    ],
-  ])('fails with kind timeout once the time-out passes, for a server that %s', async (_, answer) => {
+  beforeEach(() => {
+    FakeXhr.sent = [];
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+  });
+  const last = () => FakeXhr.sent[FakeXhr.sent.length - 1];
+
+  it('fails with kind timeout once the time-out passes, for a server that never answers', async () => {
     vi.useFakeTimers();
-    fetchMock.mockImplementation(answer);
     const { onReply, onFailure } = json({ url: URL_, data: { a: 1 }, timeout: 15000 });
     await vi.advanceTimersByTimeAsync(14999);
     expect(onFailure).not.toHaveBeenCalled();
@@ -48,47 +79,43 @@ describe('http.json', () => {
     expect(onReply).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an HTTP error status', () => Promise.resolve(new Response('{"status":"fail"}', { status: 500 })), { kind: 'status', status: 500 }],
-    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 })), { kind: 'parse', status: 200 }],
-    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'network', status: 0 }],
-  ])('fails on %s', async (_, answer, failure) => {
-    fetchMock.mockImplementation(answer);
+  it.each<[string, (x: FakeXhr) => void, Partial<HttpFailure>]>([
+    ['an HTTP error status', (x) => x.answer(500, '{"status":"fail"}', 'Internal Server Error'), { kind: 'status', status: 500 }],
+    ['a reply that is not JSON', (x) => x.answer(200, '<html>'), { kind: 'parse', status: 200 }],
+    ['a transport failure', (x) => x.onerror?.(), { kind: 'network', status: 0 }],
+  ])('fails on %s', (_, answer, failure) => {
     const { onReply, onFailure } = json({ url: URL_, timeout: 15000 });
-    await flush();
+    answer(last());
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(onFailure.mock.calls[0][0]).toMatchObject({ ...failure, url: URL_ });
     expect(onReply).not.toHaveBeenCalled();
   });
 
-  it('hands over the parsed reply and no failure, even when the reply handler throws', async () => {
+  it('hands over the parsed reply and no failure, even when the reply handler throws', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    fetchMock.mockResolvedValue(new Response('{"status":"success","msg":"","data":[1]}'));
     const onReply = vi.fn(() => {
       throw new Error('screen bug');
     });
     const onFailure = vi.fn();
     http.json({ url: URL_, timeout: 15000 }, onReply, onFailure);
-    await flush();
+    last().answer(200, '{"status":"success","msg":"","data":[1]}');
     expect(onReply).toHaveBeenCalledWith({ status: 'success', msg: '', data: [1] });
     expect(onFailure).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalled();
   });
 
-  it.each<[string, Omit<JsonRequest, 'url'>, string, string | undefined]>([
-    ['GET without data', { method: 'GET' }, URL_, undefined],
-    ['GET with empty data', { method: 'GET', data: {} }, URL_, undefined],
-    ['GET with data', { method: 'GET', data: { page: 2, q: '洗车', none: undefined } }, `${URL_}?page=2&q=%E6%B4%97%E8%BD%A6`, undefined],
+  it.each<[string, Omit<JsonRequest, 'url'>, string, string | null]>([
+    ['GET without data', { method: 'GET' }, URL_, null],
+    ['GET with empty data', { method: 'GET', data: {} }, URL_, null],
+    ['GET with data', { method: 'GET', data: { page: 2, q: '洗车', none: undefined } }, `${URL_}?page=2&q=%E6%B4%97%E8%BD%A6`, null],
     ['POST', { data: { a: 1 } }, URL_, '{"a":1}'],
-  ])('sends a %s as the server expects', async (_, req, url, body) => {
-    fetchMock.mockResolvedValue(new Response('{}'));
+  ])('sends a %s as the server expects', (_, req, url, body) => {
     json({ url: URL_, ...req });
-    await flush();
-    const [sentUrl, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(sentUrl).toBe(url);
-    expect(init.method).toBe(req.method ?? 'POST');
-    expect(init.body).toBe(body);
-    expect(init.headers).toMatchObject({ 'Content-Type': 'application/json' });
+    const sent = last();
+    expect(sent.url).toBe(url);
+    expect(sent.method).toBe(req.method ?? 'POST');
+    expect(sent.body).toBe(body);
+    expect(sent.headers).toMatchObject({ 'Content-Type': 'application/json' });
   });
 });
 
