@@ -52,7 +52,9 @@ beforeEach(() => {
 afterEach(closeTestWindows);
 
 async function openHome(): Promise<AppWindow> {
+  // Shown, as the launch window shows its tab.
   const w = windows.create('default', 'default');
+  w.show();
   await vi.advanceTimersByTimeAsync(20);
   return w;
 }
@@ -176,6 +178,28 @@ describe('adverts', () => {
   });
 });
 
+describe('the carousel', () => {
+  const active = (w: AppWindow) => [...(w as BrowserWindow).content.querySelectorAll('.van-swipe__indicator')].findIndex((i) => i.classList.contains('van-swipe__indicator--active'));
+
+  it('turns every 4000 ms, rests while a window stands above home, and turns a whole slide after it has gone', async () => {
+    const adv = (content: string) => ({ content, link: '' });
+    server({ 'adv/get_advs/31/4': { status: 'success', msg: '', data: [adv('adv/a.jpg'), adv('adv/b.jpg'), adv('adv/c.jpg')] } });
+    const w = await openHome();
+    expect(active(w)).toBe(0);
+    await vi.advanceTimersByTimeAsync(4100);
+    expect(active(w)).toBe(1);
+    const above = windows.create('article/detail', 'article/detail');
+    above.show();
+    await vi.advanceTimersByTimeAsync(4000 * 2);
+    expect(active(w)).toBe(1);
+    above.close();
+    await vi.advanceTimersByTimeAsync(3900);
+    expect(active(w)).toBe(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(active(w)).toBe(2);
+  });
+});
+
 describe('the wash index', () => {
   it.each([
     ['较适宜', true],
@@ -217,6 +241,21 @@ describe('the headline ticker', () => {
     expect(rows(w)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(3000);
     expect($(w, '.headlines-box')!.dataset.started).toBe(String(starts));
+  });
+
+  it('rests while a window stands above home and goes on a pause after that window has gone', async () => {
+    const w = await openHome();
+    await vi.advanceTimersByTimeAsync(5 + 3000 + 3000 - 20 + 5);
+    // Mid-row when the window opens: it ends the row, then rests.
+    const above = windows.create('article/detail', 'article/detail');
+    above.show();
+    await vi.advanceTimersByTimeAsync(200 + 3000 * 3);
+    expect(position(w)).toBe('18');
+    above.close();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(position(w)).toBe('18');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(position(w)).toBe('19');
   });
 
   it('opens the article of a tapped headline', async () => {

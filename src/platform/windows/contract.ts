@@ -108,6 +108,8 @@ export interface WindowService {
   all(): AppWindow[];
   /** The topmost visible window, as the phone's back key sees it. */
   top(): AppWindow | null;
+  /** Heard each time `top()` becomes another window; returns the unsubscribe. */
+  onTopChange(listener: () => void): () => void;
   /** What the phone's back key does. */
   back(): void;
 }

@@ -41,6 +41,22 @@ export function setWindowAppSetup(setup: (app: App) => void) {
 }
 const open = new Map<string, BrowserWindow>();
 let launchWindow: BrowserWindow | null = null;
+const topListeners = new Set<() => void>();
+let lastTop: AppWindow | null = null;
+
+/** Tells the `onTopChange` listeners when the topmost visible window is another one. */
+function noteTop() {
+  const top = windows.top();
+  if (top === lastTop) return;
+  lastTop = top;
+  for (const fn of [...topListeners]) {
+    try {
+      fn();
+    } catch (err) {
+      console.error('[windows] top change', err);
+    }
+  }
+}
 
 /** Answers the back key before the windows do; true when it took the key. */
 export type BackGuard = () => boolean;
@@ -208,9 +224,11 @@ class BrowserWindow implements AppWindow {
       // out, as a hidden window is not: what measures itself does so once `show` is heard.
       this.visible = true;
       this.pendingShow = { duration, onShown, timer: setTimeout(() => this.reveal(), REVEAL_WAIT_MS) };
+      noteTop();
       return;
     }
     this.present(!this.visible, slides, duration, onShown);
+    noteTop();
   }
 
   holdReveal(): () => void {
@@ -301,6 +319,7 @@ class BrowserWindow implements AppWindow {
       setTimeout(done, HIDE_MS);
     }
     this.emit('hide');
+    noteTop();
   }
 
   close() {
@@ -320,6 +339,7 @@ class BrowserWindow implements AppWindow {
     if (open.get(this.id) === this) open.delete(this.id);
     if (this.parentWin) this.parentWin.childList = this.parentWin.childList.filter((c) => c !== this);
     if (launchWindow === this) launchWindow = null;
+    noteTop();
   }
 
   reload() {
@@ -348,6 +368,7 @@ class BrowserWindow implements AppWindow {
     c.parentWin = this;
     this.childList.push(c);
     this.layer.appendChild(c.layer);
+    noteTop();
   }
 
   setStyle(style: Partial<WindowStyle>) {
@@ -364,6 +385,7 @@ class BrowserWindow implements AppWindow {
   raise() {
     const container = this.layer.parentElement;
     if (container && container.lastElementChild !== this.layer) container.appendChild(this.layer);
+    noteTop();
   }
 
   addEventListener(name: string, listener: Listener) {
@@ -468,6 +490,10 @@ export const windows: WindowService = {
     if (!top || top === launchWindow) return;
     top.goBack();
   },
+  onTopChange(listener) {
+    topListeners.add(listener);
+    return () => topListeners.delete(listener);
+  },
 };
 
 /** Mounts the runtime into the page and opens the launch window. */
@@ -542,6 +568,8 @@ function topUpHistory(from: number) {
 export function resetWindows() {
   for (const w of [...open.values()]) w.close();
   launchWindow = null;
+  topListeners.clear();
+  lastTop = null;
 }
 
 /** Mounts windows into a container without a launch window; for tests. */

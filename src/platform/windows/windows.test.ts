@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted, onUnmounted, ref, type Component, type Ref } from 'vue';
+import { defineComponent, h, onMounted, onUnmounted, ref, watchEffect, type Component, type Ref } from 'vue';
 import { guardBack, REVEAL_WAIT_MS, useWindowRoot, windows } from './manager';
 import { useWindowContext, useWindowEvent } from './context';
+import { useOnScreen } from './onScreen';
 import { settle, testPages } from './testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import type { AppWindow, Extras, WindowStyle } from './contract';
@@ -239,6 +240,59 @@ describe('sliding in', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the top window', () => {
+  it('is told to the listeners each time it becomes another window, and only then', async () => {
+    const tops: (string | undefined)[] = [];
+    const off = windows.onTopChange(() => tops.push(windows.top()?.id));
+    const base = open('base');
+    base.show();
+    const tab = open('tab');
+    base.append(tab);
+    tab.show();
+    const above = open('above');
+    // Heard as it starts to wait for its screen, not once it is drawn.
+    above.show('pop-in');
+    expect(tops).toEqual(['base', 'above']);
+    await settle();
+    above.hide('none');
+    above.show();
+    base.raise();
+    above.close();
+    expect(tops).toEqual(['base', 'above', 'base', 'above', 'base']);
+    off();
+    open('later').show();
+    expect(tops).toHaveLength(5);
+  });
+
+  it('a screen sees itself on screen while its window shows and no window stands above the one it is docked in', async () => {
+    const seen: boolean[] = [];
+    testPages.set(
+      'watching',
+      defineComponent({
+        setup() {
+          const onScreen = useOnScreen();
+          watchEffect(() => seen.push(onScreen.value));
+          return () => h('p');
+        },
+      }),
+    );
+    const base = open('base');
+    base.show();
+    const tab = windows.create('watching', 'tab');
+    base.append(tab);
+    tab.show();
+    await settle();
+    const above = open('above');
+    above.show();
+    await settle();
+    above.close();
+    await settle();
+    tab.hide();
+    await settle();
+    expect(seen).toEqual([true, false, true, false]);
   });
 });
 
