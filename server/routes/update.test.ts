@@ -47,14 +47,14 @@ describe('the update offer', () => {
 });
 
 describe('the published packages', () => {
-  it('serves a package with a signature beside it that the public key verifies', async () => {
+  it.each(['Android', 'iOS'])('serves a package for %s, naming its version and system, with a signature beside it that the public key verifies', async (os) => {
     const { check, publish, fetchBytes } = backEnd();
     await publish({ version: '2.1.6' });
-    const { url } = (await check('2.1.5')).data;
+    const { url } = (await check('2.1.5', os)).data;
     const body = (await fetchBytes(url)) as Uint8Array;
     const sig = (await fetchBytes(url + '.sig')) as Uint8Array;
     expect(verifies(body, sig)).toBe(true);
-    expect(JSON.parse(Buffer.from(body).toString())).toMatchObject({ version: '2.1.6', files: expect.any(Object) });
+    expect(JSON.parse(Buffer.from(body).toString())).toMatchObject({ version: '2.1.6', os, files: expect.any(Object) });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { Area } from '../context';
 import { body, fail, ok, text } from '../reply';
-import { OSES, newestRelease, publish, compareVersions, versionParts } from '../update/store';
+import { OSES, newestRelease, publish } from '../update/store';
+import { compareVersions, versionParts } from '../../src/platform/app/package';
 import type { UpdateFault, UpdateOffer, UpdateOs } from '../../src/common/types/update';
 
 const FAULTS: UpdateFault[] = ['body', 'key', 'unsigned', 'missing'];

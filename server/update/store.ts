@@ -1,5 +1,5 @@
 import { createPrivateKey, createPublicKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
-import type { ResourcePackage } from '../../src/platform/app/package';
+import { compareVersions, versionParts, type ResourcePackage } from '../../src/platform/app/package';
 import type { UpdateFault, UpdateOs } from '../../src/common/types/update';
 
 // What the update server offers: the versions published per system, and their signed packages as
@@ -52,24 +52,9 @@ function signed(bytes: Uint8Array, key: KeyObject): Uint8Array {
   return new Uint8Array(sign('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }));
 }
 
-/** A version's parts as numbers, or null for anything but 1 to 4 dot-separated whole numbers. */
-export function versionParts(version: unknown): number[] | null {
-  if (typeof version !== 'string' || !/^\d{1,6}(\.\d{1,6}){0,3}$/.test(version)) return null;
-  return version.split('.').map(Number);
-}
-
-/** Compares two versions part by part as numbers; a missing part counts as 0 (2.2 = 2.2.0). */
-export function compareVersions(a: number[], b: number[]): number {
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const d = (a[i] ?? 0) - (b[i] ?? 0);
-    if (d !== 0) return Math.sign(d);
-  }
-  return 0;
-}
-
 function packageOf(version: string, os: UpdateOs): ResourcePackage {
   const text = `Quiravel ${version} (${os})\n`;
-  return { version, files: { 'release.txt': Buffer.from(text).toString('base64') } };
+  return { version, os, files: { 'release.txt': Buffer.from(text).toString('base64') } };
 }
 
 /** Publishes a version for one system, its package signed (or, for a fault, served wrong). */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { app, dialogs, files, runtimeStore } from '@/platform';
 import { settings } from '@/settings';
 import { DOWN, HELD, failure, fakeServer, success } from '@/test/fakeServer';
+import { INSTALLED_VERSION_KEY } from '@/platform/app/install';
 import { createSettingUpdate, downloadPercent } from './settingUpdate';
 
 const URL_ = 'http://server.test/update/quiravel-android-2.1.6.wgt';
@@ -18,8 +19,8 @@ async function pemOf(key: CryptoKey) {
 
 const makeKeys = () => crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, ['sign', 'verify']) as Promise<CryptoKeyPair>;
 const sign = async (bytes: Uint8Array<ArrayBuffer>, key = keys.privateKey) => new Uint8Array(await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, key, bytes));
-const packageBytes = (version = '2.1.6', extra: Record<string, string> = {}) =>
-  new TextEncoder().encode(JSON.stringify({ version, files: { 'release.txt': btoa('release ' + version), ...extra } }));
+const packageBytes = (version = '2.1.6', extra: Record<string, string> = {}, os: unknown = 'Android') =>
+  new TextEncoder().encode(JSON.stringify({ version, os, files: { 'release.txt': btoa('release ' + version), ...extra } }));
 
 /** What the package address and its signature answer: bytes (200), a status, or a body in chunks with a total. */
 type Served = Uint8Array<ArrayBuffer> | number | { chunks: Uint8Array<ArrayBuffer>[]; length?: number };
@@ -184,8 +185,35 @@ describe("the member's update", () => {
     await publishSigned(bytes);
     await memberUpdate();
     expect(toasts()).toEqual(['开始下载', '下载完成，正在安装...', '更新失败']);
+    expect(await files.read(PATH)).toBeNull();
     expect(app.version()).toBe('2.1.5');
     expect(app.restart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['older than the running version', '2.2.0', packageBytes('2.1.5')],
+    ['of the running version', '2.1.5', packageBytes('2.1.5')],
+    ['of the running version with a part more', '2.1.5', packageBytes('2.1.5.0')],
+    ['for another system', '2.1.5', packageBytes('2.1.6', {}, 'iOS')],
+    ['for no system', '2.1.5', packageBytes('2.1.6', {}, null)],
+  ])('refuses a signed package %s: "更新失败", removed, never installed', async (_, running, bytes) => {
+    localStorage.setItem(INSTALLED_VERSION_KEY, running);
+    await publishSigned(bytes);
+    await memberUpdate();
+    expect(toasts()).toEqual(['开始下载', '下载完成，正在安装...', '更新失败']);
+    expect(await files.read(PATH)).toBeNull();
+    expect(await files.read(PATH + '.sig')).toBeNull();
+    expect(app.version()).toBe(running);
+    expect(await files.read('_www/release.txt')).toBeNull();
+    expect(app.restart).not.toHaveBeenCalled();
+  });
+
+  it('installs a newer version, compared part by part as numbers', async () => {
+    localStorage.setItem(INSTALLED_VERSION_KEY, '2.1.9');
+    await publishSigned(packageBytes('2.1.10'));
+    await memberUpdate();
+    expect(toasts()).toEqual(['开始下载', '下载完成，正在安装...', '更新成功']);
+    expect(app.version()).toBe('2.1.10');
   });
 
   it('runs once at a time: a tap while it runs does nothing, a tap after a failure starts again', async () => {

@@ -88,17 +88,19 @@ export function createSettingUpdate() {
     );
   }
 
+  /** Removes a downloaded package with its signature, then goes on. */
+  function discard(path: string, then: () => void): void {
+    void Promise.all([files.remove(path), files.remove(path + '.sig')])
+      .catch(() => {})
+      .then(then);
+  }
+
   /** Hands on the very bytes verified; a package that fails is removed with its signature. */
   function verifyPackage(path: string, onSuccess: Callback<Blob>, onFail: Callback): void {
     void signature
       .verifyFile(path, path + '.sig', settings.updatePublicKey)
       .catch(() => null)
-      .then((verified) => {
-        if (verified) return onSuccess(verified);
-        void Promise.all([files.remove(path), files.remove(path + '.sig')])
-          .catch(() => {})
-          .then(() => onFail());
-      });
+      .then((verified) => (verified ? onSuccess(verified) : discard(path, onFail)));
   }
 
   function installPackage(verified: Blob, onSuccess: Callback, onFail: Callback<Error>): void {
@@ -133,7 +135,8 @@ export function createSettingUpdate() {
                 dialogs.toast('更新成功');
                 setTimeout(() => app.restart(), RESTART_DELAY_MS);
               },
-              failed('更新失败'),
+              // Refused by the runtime (not newer, another system, no package): not kept either.
+              () => discard(path, failed('更新失败')),
             ),
           failed('更新失败'),
         );

@@ -49,6 +49,6 @@ export const browserApp: AppService = {
     location.reload();
   },
   install(pkg, onSuccess, onError) {
-    installPackage(pkg).then(onSuccess, (err: Error) => onError(err));
+    installPackage(pkg, { version: this.version(), os: this.osName() }).then(onSuccess, (err: Error) => onError(err));
   },
 };

@@ -25,9 +25,9 @@ export interface AppService {
   openURL(address: string): void;
   restart(): void;
   /**
-   * Installs a resource package (`ResourcePackage`), given as the bytes that were verified, whatever
-   * its version: its files go under `_www/` and its version is the one reported from the next start.
-   * The caller restarts the app.
+   * Installs a resource package (`ResourcePackage`), given as the bytes that were verified: only one
+   * for this system (`osName`) whose version is newer than `version()`, else `onError`. Its files go
+   * under `_www/` and its version is the one reported from the next start. The caller restarts the app.
    */
   install(pkg: Blob, onSuccess: () => void, onError: (err: Error) => void): void;
 }

@@ -1,10 +1,8 @@
 import { files } from '../files';
-import type { ResourcePackage } from './contract';
+import { compareVersions, versionParts, type ResourcePackage } from './package';
 
 /** Where the runtime keeps the version of the last installed package. */
 export const INSTALLED_VERSION_KEY = 'quiravel.installed-version';
-
-const VERSION = /^\d{1,6}(\.\d{1,6}){0,3}$/;
 
 /** A path inside the resource folder: plain parts only, never leading out of it. */
 function isInsidePath(path: string): boolean {
@@ -25,7 +23,8 @@ export async function readPackage(pkg: Blob): Promise<ResourcePackage> {
     throw new Error('安装包格式不正确');
   }
   const m = manifest as Partial<ResourcePackage> | null;
-  if (!m || typeof m.version !== 'string' || !VERSION.test(m.version)) throw new Error('安装包版本不正确');
+  if (!m || !versionParts(m.version)) throw new Error('安装包版本不正确');
+  if (m.os !== 'Android' && m.os !== 'iOS') throw new Error('安装包系统不正确');
   if (!m.files || typeof m.files !== 'object' || Array.isArray(m.files)) throw new Error('安装包格式不正确');
   for (const [path, content] of Object.entries(m.files)) {
     if (!isInsidePath(path) || typeof content !== 'string') throw new Error('安装包文件不正确');
@@ -38,9 +37,15 @@ export async function readPackage(pkg: Blob): Promise<ResourcePackage> {
   return m as ResourcePackage;
 }
 
-/** Stores a package's files under `_www/` and records its version; nothing is recorded unless every file was stored. */
-export async function installPackage(pkg: Blob): Promise<void> {
-  const { version, files: content } = await readPackage(pkg);
+/**
+ * Stores a package's files under `_www/` and records its version; nothing is recorded unless every
+ * file was stored. Only a package for this system and newer than the running version is taken: a
+ * server may not move the app back, or onto another system's files.
+ */
+export async function installPackage(pkg: Blob, running: { version: string; os: ResourcePackage['os'] }): Promise<void> {
+  const { version, os, files: content } = await readPackage(pkg);
+  if (os !== running.os) throw new Error('安装包不适用于本系统');
+  if (compareVersions(versionParts(version)!, versionParts(running.version) ?? [0]) <= 0) throw new Error('安装包版本不高于当前版本');
   for (const [path, base64] of Object.entries(content)) await files.write(`_www/${path}`, new Blob([bytesOf(base64)]));
   localStorage.setItem(INSTALLED_VERSION_KEY, version);
 }
@@ -48,5 +53,5 @@ export async function installPackage(pkg: Blob): Promise<void> {
 /** The version the app reports: the installed package's, else the built one. */
 export function installedVersion(built: string): string {
   const v = localStorage.getItem(INSTALLED_VERSION_KEY);
-  return v && VERSION.test(v) ? v : built;
+  return v && versionParts(v) ? v : built;
 }
