@@ -1,9 +1,13 @@
-// npm start: builds the app when the build is missing, older than its sources, or made with other
-// build settings (VITE_ variables), then runs the back end.
+// npm start: builds the app (as a development build, with the development update key) when the
+// build is missing, older than its sources, or made with other build settings (VITE_ variables),
+// then runs the back end.
 import { execSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { developmentEnv } from '../build/developmentEnv.ts';
+
+const env = developmentEnv();
 
 function newest(dir) {
   let t = 0;
@@ -16,8 +20,8 @@ function newest(dir) {
 
 /** A digest of this environment's build settings (a digest only: some are keys). */
 function buildSettings() {
-  const vars = Object.keys(process.env).filter((k) => k.startsWith('VITE_')).sort();
-  return createHash('sha256').update(JSON.stringify(vars.map((k) => [k, process.env[k]]))).digest('hex');
+  const vars = Object.keys(env).filter((k) => k.startsWith('VITE_')).sort();
+  return createHash('sha256').update(JSON.stringify(vars.map((k) => [k, env[k]]))).digest('hex');
 }
 
 const settingsFile = 'dist/.build-settings';
@@ -25,7 +29,7 @@ const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeM
 const sources = Math.max(newest('src'), newest('public'), newest('build'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs);
 const lastSettings = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : null;
 if (built < sources || lastSettings !== buildSettings()) {
-  execSync('npx vite build', { stdio: 'inherit' });
+  execSync('npx vite build', { stdio: 'inherit', env });
   writeFileSync(settingsFile, buildSettings());
 }
 

@@ -7,7 +7,6 @@ import { registerStatic } from './static';
 import { dropSocketsOf, memberRoom, startSocket } from './socket';
 import type { Server } from 'socket.io';
 import { areas } from './routes';
-import { updatePublicKey } from './update/store';
 
 export interface ServerOptions {
   port: number;
@@ -52,8 +51,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     (memberId, event, data) => socket.io.to(memberRoom(memberId)).emit(event, data),
     (token) => dropSocketsOf(socket.io, token),
   );
-  // An app built without an update key of its own verifies with this back end's.
-  const settings = () => ({ socketPort: socket.port, updatePublicKey: updatePublicKey(), ...(opts.appSettings ?? {}) });
+  const settings = () => ({ socketPort: socket.port, ...(opts.appSettings ?? {}) });
   const app = buildApp(ctx, { distDir: opts.distDir, settings });
   const http = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: opts.port, hostname: host }, () => resolve(s));

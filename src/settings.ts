@@ -1,6 +1,7 @@
 // Deployment settings. Values come from the build environment (VITE_*), and a serving back end
 // may override them at run time through /settings.js (window.__QUIRAVEL_SETTINGS__), which is how
-// the development back end hands the app its own ports.
+// the development back end hands the app its own ports. The update key is the one exception: it is
+// built in or absent, since whoever serves the packages must not choose the key that checks them.
 
 export type OsName = 'Android' | 'iOS';
 
@@ -16,7 +17,7 @@ export interface Settings {
   im: { appKey: string; serviceAccount: string; address: string };
   servicePhone: { shown: string; dialled: string };
   defaultCity: string;
-  /** PEM public key that verifies update packages; empty refuses every package. */
+  /** PEM public key that verifies update packages, only ever built in; empty refuses every package. */
   updatePublicKey: string;
   /** The phone's network connection, fixed ("wifi" or "cell"); empty: as the browser tells. */
   network: '' | 'wifi' | 'cell';
@@ -40,7 +41,7 @@ export interface Settings {
 
 declare global {
   interface Window {
-    __QUIRAVEL_SETTINGS__?: Partial<Settings>;
+    __QUIRAVEL_SETTINGS__?: Partial<Omit<Settings, 'updatePublicKey'>>;
   }
 }
 
@@ -98,8 +99,8 @@ function load(): Settings {
   const over = (typeof window !== 'undefined' && window.__QUIRAVEL_SETTINGS__) || {};
   const s = { ...defaults(), ...over };
   s.serverRoot = withSlash(s.serverRoot);
-  // A key built into the app is never replaced by a serving back end's.
-  if (env.VITE_UPDATE_PUBLIC_KEY) s.updatePublicKey = env.VITE_UPDATE_PUBLIC_KEY;
+  // A key offered at run time is ignored, also where none is built in.
+  s.updatePublicKey = env.VITE_UPDATE_PUBLIC_KEY ?? '';
   if (!s.weather.address) s.weather = { ...s.weather, address: s.serverRoot + 'weather' };
   if (!s.im.address) s.im = { ...s.im, address: s.serverRoot + 'im/' };
   if (!s.pushAddress) s.pushAddress = s.serverRoot + 'push/stream/';

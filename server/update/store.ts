@@ -42,7 +42,7 @@ function currentSigningKey(): KeyObject {
   return signingKey.key;
 }
 
-/** The public half of the signing key, as PEM: what an app built without a key of its own verifies with. */
+/** The public half of the signing key, as PEM: what a development build of the app verifies with. */
 export function updatePublicKey(): string {
   return createPublicKey(currentSigningKey()).export({ type: 'spki', format: 'pem' }).toString();
 }
