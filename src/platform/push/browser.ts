@@ -18,9 +18,16 @@ interface SentPush {
 const listeners: { [E in keyof PushListeners]: Set<PushListeners[E]> } = { receive: new Set(), click: new Set() };
 let stream: EventSource | null = null;
 
+/** 128 random bits: the id alone opens the phone's stream of pushes, so it must not be guessed. */
+function newClientId(): string {
+  const bits = crypto.getRandomValues(new Uint8Array(16));
+  return 'cid' + Array.from(bits, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The device's id, made once; one stored before stays. */
 function clientId(): string {
   let id = localStorage.getItem(CLIENT_KEY);
-  if (!id) localStorage.setItem(CLIENT_KEY, (id = `cid${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`));
+  if (!id) localStorage.setItem(CLIENT_KEY, (id = newClientId()));
   return id;
 }
 

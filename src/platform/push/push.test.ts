@@ -3,6 +3,7 @@ import { asReceived, browserPush } from './browser';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 
@@ -15,6 +16,25 @@ describe('asReceived', () => {
     ['iOS', sent, sent],
   ])('on %s gives %j as the phone would', (os, message, received) => {
     expect(asReceived(message, os)).toEqual(received);
+  });
+});
+
+describe('the push client id', () => {
+  it('is 128 bits from the secure random source, made once and kept', () => {
+    const random = vi.spyOn(crypto, 'getRandomValues');
+    const id = browserPush.clientId();
+    expect(id).toMatch(/^cid[0-9a-f]{32}$/);
+    expect(random).toHaveBeenCalledOnce();
+    const bytes = random.mock.results[0].value as Uint8Array;
+    expect(id).toBe('cid' + Buffer.from(bytes).toString('hex'));
+    expect(browserPush.clientId()).toBe(id);
+    localStorage.clear();
+    expect(browserPush.clientId()).not.toBe(id);
+  });
+
+  it('keeps an id stored before', () => {
+    localStorage.setItem('quiravel.push-cid', 'cidmk2x9q1ab3cd4ef');
+    expect(browserPush.clientId()).toBe('cidmk2x9q1ab3cd4ef');
   });
 });
 
