@@ -1,5 +1,6 @@
 import { files } from '../files';
 import type { Http, HttpFailure, JsonRequest, UploadState, UploadTask } from './contract';
+import { watchStall, type StallWatch } from './stall';
 
 function withQuery(url: string, data?: Record<string, unknown>): string {
   const entries = Object.entries(data ?? {}).filter(([, v]) => v !== undefined && v !== null);
@@ -23,6 +24,8 @@ function createUpload(url: string): UploadTask {
   const progress: ((sent: number, total: number) => void)[] = [];
   const states: ((s: UploadState) => void)[] = [];
   let xhr: XMLHttpRequest | null = null;
+  let watch: StallWatch | null = null;
+  let ended = false;
   const tell = (s: UploadState) => states.forEach((fn) => fn(s));
   return {
     addData: (key, value) => void parts.push({ key, value }),
@@ -45,23 +48,40 @@ function createUpload(url: string): UploadTask {
           const name = f.name ?? f.address.split('/').pop() ?? 'file';
           form.append(f.key, f.mime ? new Blob([blob], { type: f.mime }) : blob, name);
         }
-        xhr = new XMLHttpRequest();
-        xhr.open('POST', url);
-        xhr.upload.onprogress = (e) => progress.forEach((fn) => fn(e.loaded, e.total));
-        xhr.onload = () => {
-          tell('finished');
-          complete(xhr!.status, xhr!.responseText);
+        if (ended) return;
+        const req = (xhr = new XMLHttpRequest());
+        const end = (state: UploadState, status: number, text: string) => {
+          if (ended) return;
+          ended = true;
+          watch?.stop();
+          tell(state);
+          complete(status, text);
         };
-        xhr.onerror = () => {
-          tell('failed');
-          complete(0, '');
+        // A server that stops taking the form, or never answers it, fails the task like a lost connection.
+        watch = watchStall(() => {
+          end('failed', 0, '');
+          req.abort();
+        });
+        req.open('POST', url);
+        req.upload.onprogress = (e) => {
+          watch?.moved();
+          progress.forEach((fn) => fn(e.loaded, e.total));
         };
+        req.upload.onload = () => watch?.sent();
+        req.onprogress = () => watch?.moved();
+        req.onload = () => end('finished', req.status, req.responseText);
+        req.onerror = () => end('failed', 0, '');
         tell('started');
-        xhr.send(form);
+        watch.moved();
+        req.send(form);
         tell('uploading');
       })();
     },
-    abort: () => xhr?.abort(),
+    abort() {
+      ended = true;
+      watch?.stop();
+      xhr?.abort();
+    },
   };
 }
 
@@ -78,18 +98,19 @@ export function fileNameOf(url: string): string | null {
 }
 
 /** The body of a reply, telling each piece's arrival. */
-async function received(res: Response, total: number, onProgress?: (received: number, total: number) => void): Promise<Blob> {
-  if (!onProgress || !res.body) return res.blob();
+async function received(res: Response, total: number, moved: () => void, onProgress?: (received: number, total: number) => void): Promise<Blob> {
+  if (!res.body) return res.blob();
   const reader = res.body.getReader();
   const parts: Uint8Array<ArrayBuffer>[] = [];
   let count = 0;
-  onProgress(0, total);
+  onProgress?.(0, total);
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    moved();
     parts.push(value);
     count += value.length;
-    onProgress(count, total);
+    onProgress?.(count, total);
   }
   return new Blob(parts, { type: res.headers.get('Content-Type') ?? '' });
 }
@@ -142,13 +163,23 @@ export const browserHttp: Http = {
   download(url, folder, complete, onProgress) {
     const name = fileNameOf(url);
     if (!name) return void Promise.resolve().then(() => complete(0, ''));
-    fetch(url)
+    // The request is sent at once: its reply has the request time-out to start, and then moves or stalls.
+    const stop = new AbortController();
+    const watch = watchStall(() => stop.abort());
+    const done = (status: number, address: string) => {
+      watch.stop();
+      complete(status, address);
+    };
+    watch.sent();
+    fetch(url, { signal: stop.signal })
       .then(async (res) => {
-        if (!res.ok) return complete(res.status, '');
+        watch.moved();
+        if (!res.ok) return done(res.status, '');
         const total = Number(res.headers.get('Content-Length')) || 0;
-        const address = await files.write(folder.replace(/\/?$/, '/') + name, await received(res, total, onProgress));
-        complete(res.status, address);
+        const body = await received(res, total, watch.moved, onProgress);
+        watch.stop();
+        done(res.status, await files.write(folder.replace(/\/?$/, '/') + name, body));
       })
-      .catch(() => complete(0, ''));
+      .catch(() => done(0, ''));
   },
 };

@@ -25,7 +25,11 @@ export interface UploadTask {
   addFile(address: string, options: { key: string; name?: string; mime?: string }): void;
   onProgress(listener: (sent: number, total: number) => void): void;
   onStateChanged(listener: (state: UploadState) => void): void;
-  /** Sends the form; the completion gets the HTTP status (0 on a transport failure) and the reply text. */
+  /**
+   * Sends the form; the completion gets the HTTP status (0 on a transport failure) and the reply text.
+   * A stalled upload is a transport failure: no byte moved for 30 s, or no reply within the `timeout`
+   * setting once the last byte was sent.
+   */
   start(complete: (status: number, responseText: string) => void): void;
   abort(): void;
 }
@@ -35,12 +39,14 @@ export interface Http {
   json(req: JsonRequest, onReply: (reply: unknown) => void, onFailure?: (failure: HttpFailure) => void): void;
   /** A request without time-out that hands back the status and the text as they came. */
   plain(req: Omit<JsonRequest, 'timeout'>, complete: (status: number, text: string) => void): void;
+  /** A multipart upload task. */
   upload(url: string): UploadTask;
   /**
    * Downloads into a folder of the file store, under the last part of the address's path; the
    * completion gets the status and the local address ('' and status 0 when nothing was stored, also
-   * for an address whose last part is no plain file name). `onProgress` hears the bytes received
-   * and the total, 0 when the server told none.
+   * for an address whose last part is no plain file name, and for a stalled download: no reply within
+   * the `timeout` setting, or no byte for 30 s). `onProgress` hears the bytes received and the total,
+   * 0 when the server told none.
    */
   download(url: string, folder: string, complete: (status: number, address: string) => void, onProgress?: (received: number, total: number) => void): void;
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '@/test/until';
+import { settings } from '@/settings';
 import { http } from '.';
 import { files } from '../files';
-import type { HttpFailure, JsonRequest } from './contract';
+import type { HttpFailure, JsonRequest, UploadState } from './contract';
 import { fileNameOf } from './browser';
 
 const URL_ = 'http://server.test/api/member/x';
@@ -28,9 +29,13 @@ function json(req: Parameters<typeof http.json>[0]) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-/** The requests `http.json` sent, each answered by the test as a server or a network would. */
+/** The requests `http.json` and uploads sent, each answered by the test as a server or a network would. */
 class FakeXhr {
   static sent: FakeXhr[] = [];
+  /** The sending side: the test tells bytes moving and the last one gone. */
+  upload: { onprogress: ((e: { loaded: number; total: number }) => void) | null; onload: (() => void) | null } = { onprogress: null, onload: null };
+  onprogress: (() => void) | null = null;
+  aborted = false;
   method = '';
   url = '';
   headers: Record<string, string> = {};
@@ -58,6 +63,9 @@ class FakeXhr {
   answer(status: number, text: string, statusText = '') {
     Object.assign(this, { status, statusText, responseText: text });
     this.onload?.();
+  }
+  abort() {
+    this.aborted = true;
   }
 }
 
@@ -119,6 +127,70 @@ describe('http.json', () => {
   });
 });
 
+describe('an upload', () => {
+  const timeout = settings.timeout;
+  beforeEach(() => {
+    FakeXhr.sent = [];
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    vi.useFakeTimers();
+  });
+  afterEach(() => void (settings.timeout = timeout));
+
+  /** An upload of a field and a picture, sent once the picture is read from the file store. */
+  async function started() {
+    const address = await files.write('_doc/upload.jpg', new Blob(['picture']));
+    const task = http.upload(URL_);
+    task.addData('apptoken', 'tok');
+    task.addFile(address, { key: 'pic[0]' });
+    const complete = vi.fn();
+    const states: UploadState[] = [];
+    task.onStateChanged((state) => void states.push(state));
+    task.start(complete);
+    while (FakeXhr.sent.length === 0) await vi.advanceTimersByTimeAsync(0);
+    return { xhr: FakeXhr.sent[0], complete, states };
+  }
+
+  it('fails once no byte has moved for 30 s while sending', async () => {
+    const { xhr, complete, states } = await started();
+    await vi.advanceTimersByTimeAsync(20_000);
+    xhr.upload.onprogress?.({ loaded: 100, total: 1000 });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(complete.mock.calls).toEqual([[0, '']]);
+    expect(states.at(-1)).toBe('failed');
+    expect(xhr.aborted).toBe(true);
+  });
+
+  it('fails when no reply has come within the request time-out after the last byte was sent', async () => {
+    settings.timeout = 8000;
+    const { xhr, complete, states } = await started();
+    // A slow line: sending takes far longer than the time-out, and is no stall while bytes move.
+    for (let sent = 1; sent <= 4; sent++) {
+      await vi.advanceTimersByTimeAsync(25_000);
+      xhr.upload.onprogress?.({ loaded: sent * 250, total: 1000 });
+    }
+    xhr.upload.onload?.();
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(complete.mock.calls).toEqual([[0, '']]);
+    expect(states.at(-1)).toBe('failed');
+    expect(xhr.aborted).toBe(true);
+  });
+
+  it('hands over a reply that comes in time, once, and is not failed later', async () => {
+    const { xhr, complete, states } = await started();
+    xhr.upload.onload?.();
+    await vi.advanceTimersByTimeAsync(14_000);
+    xhr.answer(200, '{"status":"success"}');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(complete.mock.calls).toEqual([[200, '{"status":"success"}']]);
+    expect(states.at(-1)).toBe('finished');
+    expect(xhr.aborted).toBe(false);
+  });
+});
+
 describe('http.plain', () => {
   it.each([
     ['status and text as they came', () => Promise.resolve(new Response('not json', { status: 404 })), [404, 'not json']],
@@ -151,6 +223,62 @@ describe('http.download', () => {
     await until(() => expect(complete).toHaveBeenCalled());
     expect(complete).toHaveBeenCalledWith(200, 'file:///_downloads/quiravel 215.wgt');
     expect(await (await files.read('file:///_downloads/quiravel 215.wgt'))!.text()).toBe('pkg');
+  });
+});
+
+describe('a download that stalls', () => {
+  const ADDRESS = 'file:///_downloads/update/quiravel-2.1.6.wgt';
+  afterEach(() => files.remove(ADDRESS));
+
+  /** A fetch as the browser's: an abort fails it, and fails the body while it is being read. */
+  function served(body?: (c: ReadableStreamDefaultController<Uint8Array>) => void) {
+    fetchMock.mockImplementation(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const aborted = () => new DOMException('aborted', 'AbortError');
+          init?.signal?.addEventListener('abort', () => reject(aborted()));
+          if (!body) return;
+          const stream = new ReadableStream<Uint8Array>({
+            start(c) {
+              init?.signal?.addEventListener('abort', () => c.error(aborted()));
+              body(c);
+            },
+          });
+          resolve(new Response(stream, { status: 200 }));
+        }),
+    );
+  }
+
+  function download() {
+    const complete = vi.fn();
+    http.download('http://server.test/update/quiravel-2.1.6.wgt', '_downloads/update/', complete);
+    return complete;
+  }
+
+  it.each<[string, ((c: ReadableStreamDefaultController<Uint8Array>) => void) | undefined, number]>([
+    ['no reply within the request time-out', undefined, settings.timeout],
+    ['a reply whose bytes stop for 30 s', (c) => c.enqueue(new Uint8Array([1, 2])), 30_000],
+  ])('fails on %s and stores nothing', async (_, body, limit) => {
+    vi.useFakeTimers();
+    served(body);
+    const complete = download();
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(complete.mock.calls).toEqual([[0, '']]));
+    expect(await files.read(ADDRESS)).toBeNull();
+  });
+
+  it('takes a slow download whose bytes keep coming', async () => {
+    vi.useFakeTimers();
+    served((c) => {
+      [1, 2, 3].forEach((n) => setTimeout(() => c.enqueue(new Uint8Array([n])), n * 25_000));
+      setTimeout(() => c.close(), 80_000);
+    });
+    const complete = download();
+    await vi.advanceTimersByTimeAsync(80_000);
+    await vi.waitFor(() => expect(complete.mock.calls).toEqual([[200, ADDRESS]]));
+    expect(new Uint8Array(await (await files.read(ADDRESS))!.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
   });
 });
 
