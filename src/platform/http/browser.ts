@@ -48,6 +48,7 @@ function createUpload(url: string): UploadTask {
           const name = f.name ?? f.address.split('/').pop() ?? 'file';
           form.append(f.key, f.mime ? new Blob([blob], { type: f.mime }) : blob, name);
         }
+        // Aborted while its files were read: nothing goes out.
         if (ended) return;
         const req = (xhr = new XMLHttpRequest());
         const end = (state: UploadState, status: number, text: string) => {
