@@ -155,6 +155,30 @@ describe('failures', () => {
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
   });
 
+  it.each([
+    ['without a msg', { status: 'fail' }, '操作失败，请稍后重试'],
+    ['with an empty msg', { status: 'fail', msg: '' }, '操作失败，请稍后重试'],
+    ['with a blank msg', { status: 'fail', msg: '  ' }, '操作失败，请稍后重试'],
+    ['with a msg that is no text', { status: 'fail', msg: 7 }, '操作失败，请稍后重试'],
+    ['with its own msg', { status: 'fail', msg: '请先登录' }, '请先登录'],
+  ])('never leaves a "fail" reply %s without a word', async (_, reply, shown) => {
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    const { p, last } = list('paged_list');
+    last().reply(reply);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(toast.mock.calls).toEqual([[shown]]);
+    expect(p.error.value).toBe(true);
+  });
+
+  it('tells nothing of a transport failure: the list offers to try again', async () => {
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    const { p, last } = list('paged_list');
+    last().failed();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(toast).not.toHaveBeenCalled();
+    expect(p.error.value).toBe(true);
+  });
+
   it('ends a running pull-down on a transport failure', async () => {
     const { p, last } = list('flat_paged_list');
     p.onPullDown();

@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, nextTick, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue';
-import { dialogs, WINDOW_CONTEXT } from '@/platform';
+import { WINDOW_CONTEXT } from '@/platform';
 import { isRecord } from './records';
+import { toastReply } from './reply';
 
 /**
  * How a list reply says where it stands:
@@ -146,8 +147,7 @@ export function usePaging<Row>(opts: PagingOptions) {
         pending = false;
         const envelope = record(reply);
         if (envelope?.status === 'fail') {
-          const msg = typeof envelope.msg === 'string' ? envelope.msg : '';
-          if (msg) dialogs.toast(msg);
+          toastReply(envelope);
           failedLoad();
           return;
         }
