@@ -136,6 +136,22 @@ describe('paged lists', () => {
   });
 });
 
+describe('plain lists (all rows in one reply)', () => {
+  it.each([
+    ['its rows', [{ id: 1 }, { id: 2 }], [1, 2]],
+    ['no rows', [], []],
+    ['anything but a list', { data: [{ id: 1 }] }, []],
+  ])('ends with the first reply, which brings %s', async (_, data, rows) => {
+    const { p, calls, last } = list('plain_list');
+    last().reply({ status: 'success', msg: '', data });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ids(p)).toEqual(rows);
+    expect(p.finished.value).toBe(true);
+    p.loadMore();
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('failures', () => {
   it('shows the msg of a "fail" reply, keeps the rows and stops loading until tapped', async () => {
     const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
