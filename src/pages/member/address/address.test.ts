@@ -95,10 +95,10 @@ describe('the address list', () => {
   });
 
   it.each([
-    ['a list', 'member/deliveryinfo/list', null],
+    ['the list', 'member/deliveryinfo/list', null],
     ['"设为默认"', 'member/deliveryinfo/setDefault', '设为默认'],
     ['"删除"', 'member/deliveryinfo/del', '删除'],
-  ])('tells the member of a refused %s that gives no reason, and reloads nothing', async (_, path, text) => {
+  ])('tells the member when %s is refused without a reason, and reloads nothing', async (_, path, text) => {
     api.routes[path] = { status: 'fail', data: [] };
     const w = await open(LIST, LIST);
     if (text) {
