@@ -85,6 +85,9 @@ describe('wash card and recharge', () => {
     const before = recharges.length;
     await recharge(page, '99.99');
     await poll(() => toast(page)).toBe('最少充值100元');
+    // Over the minimum but finer than a cent: its own word, not the minimum's.
+    await recharge(page, '150.555');
+    await poll(() => toast(page)).toBe('充值金额最多两位小数');
     expect(recharges).toHaveLength(before);
     await s.shot('wallet-recharge');
 

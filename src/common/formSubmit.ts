@@ -1,7 +1,7 @@
-import { dialogs } from '@/platform';
 import { useBusy } from './busy';
 import type { Common } from './common';
 import { isRecord } from './records';
+import { toastMsg, toastReply } from './reply';
 
 /**
  * A small form's "提交": sends the fields with the stored token (null without one) and runs once
@@ -23,9 +23,8 @@ export function useFormSubmit(
         { apptoken: common.getAppToken(), ...fields() },
         (reply: unknown) => {
           done();
-          const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
-          if (msg) dialogs.toast(msg);
-          if (isRecord(reply) && reply.status === 'fail') return;
+          if (isRecord(reply) && reply.status === 'fail') return toastReply(reply);
+          toastMsg(reply);
           succeeded?.();
           common.back();
         },

@@ -136,6 +136,22 @@ describe('paged lists', () => {
   });
 });
 
+describe('plain lists (all rows in one reply)', () => {
+  it.each([
+    ['its rows', [{ id: 1 }, { id: 2 }], [1, 2]],
+    ['no rows', [], []],
+    ['anything but a list', { data: [{ id: 1 }] }, []],
+  ])('ends with the first reply, which brings %s', async (_, data, rows) => {
+    const { p, calls, last } = list('plain_list');
+    last().reply({ status: 'success', msg: '', data });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ids(p)).toEqual(rows);
+    expect(p.finished.value).toBe(true);
+    p.loadMore();
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('failures', () => {
   it('shows the msg of a "fail" reply, keeps the rows and stops loading until tapped', async () => {
     const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
@@ -153,6 +169,30 @@ describe('failures', () => {
     p.error.value = false;
     p.loadMore();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['without a msg', { status: 'fail' }, '操作失败，请稍后重试'],
+    ['with an empty msg', { status: 'fail', msg: '' }, '操作失败，请稍后重试'],
+    ['with a blank msg', { status: 'fail', msg: '  ' }, '操作失败，请稍后重试'],
+    ['with a msg that is no text', { status: 'fail', msg: 7 }, '操作失败，请稍后重试'],
+    ['with its own msg', { status: 'fail', msg: '请先登录' }, '请先登录'],
+  ])('never leaves a "fail" reply %s without a word', async (_, reply, shown) => {
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    const { p, last } = list('paged_list');
+    last().reply(reply);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(toast.mock.calls).toEqual([[shown]]);
+    expect(p.error.value).toBe(true);
+  });
+
+  it('tells nothing of a transport failure: the list offers to try again', async () => {
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    const { p, last } = list('paged_list');
+    last().failed();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(toast).not.toHaveBeenCalled();
+    expect(p.error.value).toBe(true);
   });
 
   it('ends a running pull-down on a transport failure', async () => {

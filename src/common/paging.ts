@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, nextTick, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue';
-import { dialogs, WINDOW_CONTEXT } from '@/platform';
+import { WINDOW_CONTEXT } from '@/platform';
 import { isRecord } from './records';
+import { toastReply } from './reply';
 
 /**
  * How a list reply says where it stands:
@@ -10,9 +11,10 @@ import { isRecord } from './records';
  *   goes up by one per reply, and the list ends once the counter passes total_page;
  * - 'sized_pages': a `paged_list` reply read by its page size alone: a page that is empty or
  *   shorter than `total.per_page` ends the list. The next page is one after the page asked, except
- *   that an empty page 1 leaves the counter at 1 (the list has never brought a row).
+ *   that an empty page 1 leaves the counter at 1 (the list has never brought a row);
+ * - 'plain_list': `data` is the rows themselves, all at once: the first reply ends the list.
  */
-export type PagedShape = 'paged_list' | 'flat_paged_list' | 'sized_pages';
+export type PagedShape = 'paged_list' | 'flat_paged_list' | 'sized_pages' | 'plain_list';
 
 export interface PagingTotal {
   current_page: number;
@@ -64,6 +66,7 @@ function readTotal(t: Record<string, unknown>): PagingTotal {
 
 /** Reads one list reply (`data` of the envelope) after asking `page`. Never throws on odd replies. */
 export function readPage<Row>(shape: PagedShape, data: unknown, page: number, countPages = false): PageStep<Row> {
+  if (shape === 'plain_list') return { rows: Array.isArray(data) ? (data as Row[]) : [], nextPage: page + 1, ended: true, totalCount: 0, total: null };
   const d = record(data);
   const rows = Array.isArray(d?.data) ? (d!.data as Row[]) : [];
   if (shape === 'flat_paged_list') {
@@ -146,8 +149,7 @@ export function usePaging<Row>(opts: PagingOptions) {
         pending = false;
         const envelope = record(reply);
         if (envelope?.status === 'fail') {
-          const msg = typeof envelope.msg === 'string' ? envelope.msg : '';
-          if (msg) dialogs.toast(msg);
+          toastReply(envelope);
           failedLoad();
           return;
         }

@@ -121,6 +121,18 @@ describe('checkVersion', () => {
     expect(toasts()).toEqual(called === 'neither' && answer !== DOWN ? ['系统繁忙'] : []);
   });
 
+  it.each([
+    ['without a msg', { status: 'fail', data: [] }, ['操作失败，请稍后重试']],
+    ['with an empty msg', failure(''), ['操作失败，请稍后重试']],
+    ['with its own msg', failure('系统繁忙'), ['系统繁忙']],
+  ])('tells the member of a refusal %s', (_, answer, shown) => {
+    fakeServer({ 'system/update/check': answer });
+    const onOther = vi.fn();
+    createSettingUpdate().checkVersion(undefined, undefined, onOther);
+    expect(toasts()).toEqual(shown);
+    expect(onOther).toHaveBeenCalledOnce();
+  });
+
   it('calls the nothing-to-do callback for an update when no update callback was given', () => {
     fakeServer({ 'system/update/check': success({ need: true, url: URL_ }) });
     const onNone = vi.fn();
@@ -280,6 +292,18 @@ describe('the automatic update', () => {
       expect(server.to('system/update/check')).toHaveLength(2);
     });
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['without a msg', { status: 'fail', data: [] }, []],
+    ['with its own msg', failure('系统繁忙'), ['系统繁忙']],
+  ])('on a refusal %s says no more than the server did, and a later start tries again', (_, answer, shown) => {
+    const server = fakeServer({ 'system/update/check': answer });
+    const u = createSettingUpdate();
+    u.wifiUpdate();
+    u.wifiUpdate();
+    expect(server.to('system/update/check')).toHaveLength(2);
+    expect(toasts()).toEqual([...shown, ...shown]);
   });
 
   it('holds the lock from its check on: a second opening or a tap on the update meanwhile starts nothing', () => {

@@ -2,6 +2,7 @@ import { app, dialogs, files, http, runtimeStore, signature } from '@/platform';
 import { settings } from '@/settings';
 import { request } from './request';
 import { isRecord } from './records';
+import { toastMsg, toastReply } from './reply';
 import type { UpdateCheckRequest, UpdateOffer } from './types/update';
 
 const SWITCH_KEY = 'wifi_auto_update';
@@ -36,14 +37,18 @@ export function createSettingUpdate() {
   let running = false;
   const release = () => void (running = false);
 
-  /** The check; `onOther` hears a "fail" (after its toast) and a transport failure. */
-  function check(onUpdate: Callback<UpdateOffer> | undefined, onNone: Callback | undefined, onOther: Callback) {
+  /**
+   * The check; `onOther` hears a "fail" (after its toast) and a transport failure. A refusal that
+   * says nothing is told only to a member who asked (`asked`), not on the automatic check.
+   */
+  function check(onUpdate: Callback<UpdateOffer> | undefined, onNone: Callback | undefined, onOther: Callback, asked = true) {
     const data: UpdateCheckRequest = { version: app.version(), os: app.osName(), app_type: 'common' };
     http.json(
       { url: request.domain + 'system/update/check', method: 'POST', data: { ...data }, timeout: request.timeout },
       (reply) => {
         if (isRecord(reply) && reply.status === 'fail') {
-          if (typeof reply.msg === 'string' && reply.msg) dialogs.toast(reply.msg);
+          if (asked) toastReply(reply);
+          else toastMsg(reply);
           return onOther();
         }
         const offer = isRecord(reply) && isRecord(reply.data) ? reply.data : null;
@@ -153,7 +158,7 @@ export function createSettingUpdate() {
   function wifiUpdate(): void {
     if (running || app.networkType() !== 'wifi' || !getWifiAutoUpdate()) return;
     running = true;
-    check((offer) => run(offer.url, false), release, release);
+    check((offer) => run(offer.url, false), release, release, false);
   }
 
   /** The member's update of a found package, with its messages. */

@@ -32,6 +32,7 @@ export function cardKindOf(type: unknown): CardKind {
 export const RECHARGE_MAXIMUM = 50000;
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
+const FINER_AMOUNT = /^\d+\.\d{3,}$/;
 
 /**
  * A recharge amount as typed: a plain decimal with at most two decimals, from the card's minimum up
@@ -39,6 +40,7 @@ const AMOUNT = /^\d+(\.\d{1,2})?$/;
  */
 export function rechargeCents(money: unknown, kind: CardKind): { cents: number } | { msg: string } {
   const typed = typeof money === 'number' ? String(money) : typeof money === 'string' ? money.trim() : '';
+  if (FINER_AMOUNT.test(typed)) return { msg: '充值金额最多两位小数' };
   const cents = AMOUNT.test(typed) ? toCents(typed) : null;
   const minimum = CARD_KINDS[kind].minimum;
   if (cents === null || cents < minimum * 100) return { msg: `最少充值${minimum}元` };

@@ -299,17 +299,23 @@ describe('the roads', () => {
     expect(api.to('member/pay/order/pay_free')[0].data).toEqual({ apptoken: 'tok', order_id: 'S0', couponid: null, final_price: '0' });
   });
 
-  it.each([
-    ['pay_free', { ordertype: '6', orderexist: true, order_id: 12, money: '0' }, () => ok({ id: 'S0', price: '0', coupons: [] })],
-    ['WashCard/Pay', NEW_WASH, undefined],
-  ])('closes the checkout after a refused %s', async (road, extras, amount) => {
+  const FREE = { ordertype: '6', orderexist: true, order_id: 12, money: '0' };
+  const FUEL = { ordertype: '5', orderexist: true, order_id: 7, money: '200', goods_id: '' };
+  it.each<[string, string, Record<string, unknown>, (() => unknown) | undefined, unknown, string]>([
+    ['pay_free', 'pay_free', FREE, () => ok({ id: 'S0', price: '0', coupons: [] }), fail('支付金额有误，请重新下单'), '支付金额有误，请重新下单'],
+    ['WashCard/Pay', 'WashCard/Pay', NEW_WASH, undefined, fail('支付金额有误，请重新下单'), '支付金额有误，请重新下单'],
+    ['pay_free without a msg', 'pay_free', FREE, () => ok({ id: 'S0', price: '0', coupons: [] }), { status: 'fail' }, '操作失败，请稍后重试'],
+    ['WashCard/Pay with an empty msg', 'WashCard/Pay', NEW_WASH, undefined, fail(''), '操作失败，请稍后重试'],
+    ['PetrolCard/Pay without a msg', 'PetrolCard/Pay', FUEL, () => ok({ id: 'F1', price: '200.00', coupons: [] }), { status: 'fail', data: [] }, '操作失败，请稍后重试'],
+  ])('closes the checkout after a refused %s, with a word', async (_, road, extras, amount, refusal, shown) => {
     if (amount) api.routes['member/pay/order/new'] = amount;
-    api.routes[`member/pay/order/${road}`] = () => fail('支付金额有误，请重新下单');
+    api.routes[`member/pay/order/${road}`] = () => refusal;
     const s = await open(extras);
-    if (road === 'WashCard/Pay') await s.tap('.co-channel', 2);
+    if (road !== 'pay_free') await s.tap('.co-channel', 2);
     await s.pay();
-    expect(toasts).toEqual(['支付金额有误，请重新下单']);
+    expect(toasts).toEqual([shown]);
     expect(s.win.closed).toBe(true);
+    expect(windows.getById('order_detail')).toBeNull();
   });
 
   it('pays by wash card, closes an open order detail first and tells the order list', async () => {
@@ -405,12 +411,15 @@ describe('the roads', () => {
     expect(s.payButton().disabled).toBe(false);
   });
 
-  it('toasts a refused provider request and calls no provider', async () => {
-    api.routes['member/pay/order/Alipay/Pay'] = () => fail('支付金额有误，请重新下单');
+  it.each([
+    ['with its msg', fail('支付金额有误，请重新下单'), '支付金额有误，请重新下单'],
+    ['without a msg', { status: 'fail' }, '操作失败，请稍后重试'],
+  ])('toasts a refused provider request %s and calls no provider', async (_, refusal, shown) => {
+    api.routes['member/pay/order/Alipay/Pay'] = () => refusal;
     const request = vi.spyOn(payment, 'request');
     const s = await open();
     await s.pay();
-    expect(toasts).toEqual(['支付金额有误，请重新下单']);
+    expect(toasts).toEqual([shown]);
     expect(request).not.toHaveBeenCalled();
     expect(s.win.closed).toBe(false);
   });

@@ -169,7 +169,11 @@ describe('ordering fuel', () => {
   it.each([
     ['a refusal', failure('油价已变动，请重新下单'), '油价已变动，请重新下单'],
     ['a transport failure', DOWN, '网络异常，请稍后重试'],
-    ['success without an order', success(null), '网络异常，请稍后重试'],
+    ['a refusal without a msg', { status: 'fail', data: [] }, '订单创建失败'],
+    ['success without an order', success(null), '订单创建失败'],
+    ['success with an empty list for an order', success([]), '订单创建失败'],
+    ['success with an empty record for an order', success({}), '订单创建失败'],
+    ['success with a blank order id', success(' '), '订单创建失败'],
   ])('frees the button after %s and opens nothing', async (_, reply, toast) => {
     api.routes['member/fuel/card/create'] = reply;
     const w = await ready();

@@ -72,7 +72,8 @@ describe('the mall product', () => {
   it.each([
     ['a refusal', failure('商品不存在'), '商品不存在'],
     ['a transport failure', DOWN, NETWORK_FAILED],
-    ['a success without a product', { status: 'success', msg: '' }, NETWORK_FAILED],
+    ['a refusal without a msg', { status: 'fail' }, '操作失败，请稍后重试'],
+    ['a success without a product', { status: 'success', msg: '' }, '操作失败，请稍后重试'],
   ])('toasts %s and shows an empty product that cannot be bought', async (_, reply, msg) => {
     api.routes['member/mall/product/getDetail'] = reply;
     const w = await open('good/detail?id=9', 'good/detail');
@@ -120,6 +121,22 @@ describe('the mall order confirmation', () => {
     expect(checkout.url).toBe('business/addorder');
     expect(checkout.extras).toEqual({ ordertype: '13', money: '59.70', order_id: '5001', orderexist: true });
     expect(windows.getById('addorder')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal without a msg', { status: 'fail', data: [] }, '订单创建失败'],
+    ['a refusal with an empty msg', failure(''), '订单创建失败'],
+    ['a success without an order', success([]), '订单创建失败'],
+    ['a success whose order id is blank', success({ order_id: ' ' }), '订单创建失败'],
+  ])('tells the member after %s, opens no checkout and frees "提交订单"', async (_, reply, shown) => {
+    api.routes['member/deliveryinfo/getDefault'] = success(ADDRESS);
+    api.routes['member/mall/order/createOrder'] = reply;
+    const w = await open('good/confirm_order', 'good/confirm_order', { good: PRODUCT });
+    submit(w);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(toast.mock.calls).toEqual([[shown]]);
+    expect(windows.getById('business/addorder')).toBeNull();
+    expect(content(w).querySelector('.confirm-submit .van-button')!.hasAttribute('disabled')).toBe(false);
   });
 
   it('stays as it was after a refused order, and is free again after an unanswered one', async () => {

@@ -70,6 +70,7 @@ describe('the one-field edit screen', () => {
 
   it.each([
     ['a refusal', failure('昵称不能超过20个字'), '昵称不能超过20个字'],
+    ['a refusal without a msg', { status: 'fail', data: [] }, '操作失败，请稍后重试'],
     ['a transport failure', DOWN, '网络异常，请稍后重试'],
   ])('stays open with the stored profile as it was after %s', async (_, answer, told) => {
     api.routes['member/profile/setProfileArray'] = answer;

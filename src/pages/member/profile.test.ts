@@ -71,6 +71,9 @@ describe('the rules of the profile', () => {
     [200, '"ok"', { ok: false, msg: '上传失败' }],
     [200, '{"msg":"x"}', { ok: false, msg: '上传失败' }],
     [200, '{"status":"fail","msg":"头像只能是图片"}', { ok: false, msg: '头像只能是图片' }],
+    [200, '{"status":"fail"}', { ok: false, msg: '操作失败，请稍后重试' }],
+    [200, '{"status":"fail","msg":""}', { ok: false, msg: '操作失败，请稍后重试' }],
+    [200, '{"status":"success","data":[]}', { ok: true, msg: '' }],
     [200, '{"status":"success","msg":"头像修改成功","data":[]}', { ok: true, msg: '头像修改成功' }],
   ])('reads an upload ending with status %d and %s', (status, text, done) => {
     expect(readUpload(status, text)).toEqual(done);
@@ -136,6 +139,7 @@ describe('the profile screen', () => {
 
   it.each([
     ['a refusal', failure('性别不正确'), [['性别不正确']]],
+    ['a refusal without a msg', { status: 'fail' }, [['操作失败，请稍后重试']]],
     ['a transport failure', DOWN, [['网络异常，请稍后重试']]],
   ])('keeps the sex after %s', async (_, answer, toasts) => {
     const { el } = await openProfile();

@@ -59,6 +59,15 @@ describe.each(FORMS)('the form $page', (form) => {
     expect(f.w.closed).toBe(true);
   });
 
+  it('closes without a word on a success that says nothing', async () => {
+    api.routes[form.path] = { status: 'success', msg: '', data: [] };
+    const f = await open(form);
+    f.submit();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(f.w.closed).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('sends the stored token when there is one', async () => {
     runtimeStore.setItem('apptoken', 'tok');
     api.routes[form.path] = { status: 'success', msg: 'ok', data: [] };
@@ -70,6 +79,8 @@ describe.each(FORMS)('the form $page', (form) => {
 
   it.each([
     ['a "fail"', { status: 'fail', msg: '请输入联系人', data: [] }, '请输入联系人'],
+    ['a "fail" without a msg', { status: 'fail', data: [] }, '操作失败，请稍后重试'],
+    ['a "fail" with an empty msg', { status: 'fail', msg: '', data: [] }, '操作失败，请稍后重试'],
     ['a transport failure', DOWN, null],
   ])('after %s keeps the window and the typed values, and can send again', async (_, reply, shown) => {
     api.routes[form.path] = reply;

@@ -119,7 +119,8 @@ describe('the recharge', () => {
     ['wash', '99.99', '最少充值100元'],
     ['wash', '', '最少充值100元'],
     ['fuel', '199', '最少充值200元'],
-    ['fuel', '200.001', '最少充值200元'],
+    ['fuel', '200.001', '充值金额最多两位小数'],
+    ['wash', '150.555', '充值金额最多两位小数'],
   ])('refuses on the %s card %j with "%s" and sends nothing', async (type, amount, msg) => {
     const w = await open(`member/recharge?type=${type}`);
     await submit(w, amount);

@@ -8,7 +8,8 @@ import { appliedCoupon, decimal, finalMoney, toggleCoupon, usableCoupons } from 
 import { buildChannels, isCardEntry, providerPath, type PayChannelEntry } from './channels';
 import { checkoutCode, handOverKind, type CardKind } from './codes';
 import { askPaid } from '@/common/order/paid';
-import { NETWORK_FAILED } from '@/common/reply';
+import { orderIdOf, toastNotCreated } from '@/common/order/created';
+import { NETWORK_FAILED, toastReply } from '@/common/reply';
 
 /** The pay button stays locked at least this long after a tap, and until the payment settled. */
 const PAY_LOCK_MS = 3000;
@@ -51,11 +52,6 @@ export function useCheckout() {
   const disabled = computed(() => busy.value || paid.value || !ready.value);
 
   const isFail = (r: Reply) => r?.status === 'fail';
-  const msgOf = (r: Reply) => (r?.msg === undefined || r?.msg === null ? '' : String(r.msg));
-  const toastMsg = (r: Reply, fallback = '') => {
-    const msg = msgOf(r) || fallback;
-    if (msg) dialogs.toast(msg);
-  };
 
   // ---- Start ----
 
@@ -75,11 +71,9 @@ export function useCheckout() {
     if (code.create === 'package') data.type = ordertype;
     common.send_ajax(path, data, (r: Reply<string | number>) => {
       // A refused creation, or one without an order id, leaves nothing to pay: the member is told.
-      const id = r?.data;
-      if (isFail(r) || !((typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id)))) {
-        return toastMsg(r, '订单创建失败');
-      }
-      order_id.value = String(id);
+      const id = isFail(r) ? null : orderIdOf(r?.data);
+      if (id === null) return toastNotCreated(r);
+      order_id.value = id;
       then();
     });
   }
@@ -91,7 +85,7 @@ export function useCheckout() {
       // Without a serial and an amount there is nothing to pay: the member is told.
       const usable = !isFail(r) && d && typeof d === 'object' && d.id !== undefined && d.id !== null && String(d.id).trim() !== '';
       if (!usable || !Number.isFinite(decimal(d.price)) || (typeof d.price !== 'string' && typeof d.price !== 'number')) {
-        return toastMsg(r, '获取订单金额失败');
+        return toastReply(r, '获取订单金额失败');
       }
       money.value = String(d.price);
       final_money.value = String(d.price);
@@ -184,7 +178,7 @@ export function useCheckout() {
       (r: Reply) => {
         if (r?.status === 'success') paidOff();
         else {
-          toastMsg(r);
+          toastReply(r);
           win.close();
         }
         settle();
@@ -232,7 +226,7 @@ export function useCheckout() {
       (r: Reply<{ api_param?: ProviderApiParam }>) => {
         if (!r || typeof r !== 'object' || !('status' in r)) return settleUnknown(settle);
         if (isFail(r)) {
-          toastMsg(r);
+          toastReply(r);
           return settle();
         }
         payment.request(

@@ -111,7 +111,8 @@ describe('the query payment', () => {
   it.each([
     ['a refusal', failure('该车辆已有违章查询'), '该车辆已有违章查询'],
     ['a transport failure', DOWN, '网络异常，请稍后重试'],
-    ['success without data', { status: 'success', msg: '' }, '网络异常，请稍后重试'],
+    ['a refusal without a msg', { status: 'fail', data: [] }, '操作失败，请稍后重试'],
+    ['success without data', { status: 'success', msg: '' }, '操作失败，请稍后重试'],
   ])('opens nothing after %s of the reload, and can be tapped again', async (_n, answer, msg) => {
     const { el } = await openPackage();
     api.routes['member/illegalreview/newqueryorder'] = success([]);
@@ -146,6 +147,24 @@ describe('the order', () => {
       { apptoken: 'tok', car_id: 1, service_type: 1, price_total: '140.00', query_order_id: 70, illegal_nums: [{ index: 2, point: '', forfeit: '100' }], illegal_forfeit: 100 },
     ]);
     expect(checkouts()).toEqual([{ orderexist: true, ordertype: '7', order_id: '5010', money: '140.00' }]);
+  });
+
+  it.each([
+    ['a refusal', failure('订单已存在'), '订单已存在'],
+    ['a refusal without a msg', { status: 'fail', data: [] }, '操作失败，请稍后重试'],
+    ['a success without an order', success([]), '订单创建失败'],
+    ['a success whose order id is no id', success({ order_id: {} }), '订单创建失败'],
+  ])('opens no checkout after %s and frees "下一步"', async (_n, answer, shown) => {
+    api.routes['member/illegalreview/getLatestIllegal'] = success(done);
+    api.routes['member/illegalreview/newIllegalReviewOrder'] = answer;
+    const { el } = await openPackage();
+    el.querySelectorAll<HTMLElement>('.pkg-violation')[1].click();
+    await vi.advanceTimersByTimeAsync(10);
+    el.querySelector<HTMLElement>('.pkg-next .van-button')!.click();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(toast).toHaveBeenLastCalledWith(shown);
+    expect(checkouts()).toEqual([]);
+    expect(el.querySelector('.pkg-next .van-loading')).toBeNull();
   });
 
   it('stops at the alerts and sends nothing while the choice is short', async () => {

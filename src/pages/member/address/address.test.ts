@@ -94,6 +94,21 @@ describe('the address list', () => {
     expect(api.to('member/deliveryinfo/list')).toHaveLength(1);
   });
 
+  it.each([
+    ['the list', 'member/deliveryinfo/list', null],
+    ['"设为默认"', 'member/deliveryinfo/setDefault', '设为默认'],
+    ['"删除"', 'member/deliveryinfo/del', '删除'],
+  ])('tells the member when %s is refused without a reason, and reloads nothing', async (_, path, text) => {
+    api.routes[path] = { status: 'fail', data: [] };
+    const w = await open(LIST, LIST);
+    if (text) {
+      link(cards(w)[1], text)!.click();
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    expect(toast).toHaveBeenLastCalledWith('操作失败，请稍后重试');
+    expect(api.to('member/deliveryinfo/list')).toHaveLength(1);
+  });
+
   it('toasts a list or a change that reached no server, and reloads nothing', async () => {
     api.routes['member/deliveryinfo/list'] = DOWN;
     const w = await open(LIST, LIST);
@@ -166,6 +181,13 @@ describe('the address editor', () => {
     expect(toast).toHaveBeenCalledWith('请输入电话');
     expect(w.closed).toBe(false);
     expect(field(w, 'address-contact').value).toBe('赵六');
+    // A refusal that gives no reason still gets a word.
+    submit(w);
+    await vi.advanceTimersByTimeAsync(20);
+    api.held[1].reply({ status: 'fail', data: [] });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(toast).toHaveBeenLastCalledWith('操作失败，请稍后重试');
+    expect(w.closed).toBe(false);
   });
 
   it('binds a new address to the prize; after a failed binding it only binds again, and the list is not reloaded', async () => {

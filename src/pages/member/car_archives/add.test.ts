@@ -117,6 +117,7 @@ describe('the add-car form', () => {
 
   it.each([
     ['a refusal', failure('该车辆已存在'), '该车辆已存在'],
+    ['a refusal without a msg', { status: 'fail', data: [] }, '操作失败，请稍后重试'],
     ['a transport failure', DOWN, null],
   ])('stays open after %s and can send again', async (_n, answer, message) => {
     api.routes['member/car/profile/add'] = answer;
@@ -127,6 +128,7 @@ describe('the add-car form', () => {
     confirm(w);
     await vi.advanceTimersByTimeAsync(10);
     if (message) expect(toast).toHaveBeenLastCalledWith(message);
+    else expect(toast).not.toHaveBeenCalled();
     expect(w.closed).toBe(false);
     confirm(w);
     await vi.advanceTimersByTimeAsync(10);

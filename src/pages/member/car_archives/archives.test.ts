@@ -81,6 +81,21 @@ describe('the garage list', () => {
     expect(toast).toHaveBeenLastCalledWith('删除成功');
   });
 
+  it.each([
+    ['"设为默认"', 0, 1, 'member/car/profile/choiceCar'],
+    ['"删除"', 1, 0, 'member/car/profile/del'],
+  ])('a refusal of %s without a msg still tells the member, and nothing else happens', async (_n, button, card, path) => {
+    vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, done) => done?.(0));
+    api.routes[path] = { status: 'fail', data: [] };
+    const { el, home } = await openGarage();
+    buttons(el, card)[button].click();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(api.to(path)).toHaveLength(1);
+    expect(toast.mock.calls).toEqual([['操作失败，请稍后重试']]);
+    expect(home).not.toHaveBeenCalled();
+    expect(api.to('member/car/profile/list')).toHaveLength(1);
+  });
+
   it('deletes nothing on "取消"', async () => {
     vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, done) => done?.(1));
     const { el } = await openGarage();
@@ -92,6 +107,7 @@ describe('the garage list', () => {
   it.each([
     ['a refused token', { 'member/passport/loginByToken': failure('登录失效') }, null],
     ['a refused list', { 'member/car/profile/list': failure('列表失败') }, '列表失败'],
+    ['a refused list without a msg', { 'member/car/profile/list': { status: 'fail' } }, '操作失败，请稍后重试'],
     ['a transport failure', { 'member/car/profile/list': DOWN }, null],
     ['an empty garage', { 'member/car/profile/list': success([]) }, null],
   ])('ends the loading widget after %s, leaving the add button', async (_n, routes, message) => {

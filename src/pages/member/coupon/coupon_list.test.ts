@@ -3,7 +3,7 @@ import { windows } from '@/platform';
 import { settle, testPages } from '@/platform/windows/testing';
 import { closeTestWindows } from '@/test/windows';
 import { DOWN, failure, success, type FakeServer } from '@/test/fakeServer';
-import { openShown, screenTest, windowContent } from '@/test/screens';
+import { openShown, screenTest, windowContent, windowTexts } from '@/test/screens';
 import type { Coupon } from '@/common/types/checkout';
 import CouponList from './coupon_list.vue';
 import { couponCard } from './coupon_list/coupon';
@@ -78,14 +78,31 @@ describe('the coupon list', () => {
     expect(windows.getById('paint/wash/business_wash_list')?.page).toBe('wash/business_wash_list');
   });
 
+  it('says so when the member has no coupon', async () => {
+    api.routes['member/coupon/list'] = success([]);
+    const w = await open();
+    expect(windowTexts(w, '.van-list__finished-text')).toEqual(['暂无优惠券']);
+    expect(toasts).toEqual([]);
+  });
+
   it.each([
     ['a "fail" reply', failure('请先登录'), ['请先登录']],
+    ['a "fail" reply without a message', { status: 'fail' }, ['操作失败，请稍后重试']],
     ['a transport failure', DOWN, []],
-  ])('shows nothing after %s and leaves no spinner', async (_, reply, shown) => {
+  ] as const)('after %s offers to try again instead of an empty wallet, and the retry lists the coupons', async (_, reply, shown) => {
     api.routes['member/coupon/list'] = reply;
     const w = await open();
     expect(toasts).toEqual(shown);
-    expect(windowContent(w).querySelector('.cp-loading')).toBeNull();
+    expect(windowContent(w).querySelector('.van-list__loading')).toBeNull();
     expect(windowContent(w).querySelectorAll('.cp-card')).toHaveLength(0);
+    expect(windowTexts(w, '.van-list__finished-text')).toEqual([]);
+    expect(windowTexts(w, '.van-list__error-text')).toEqual(['请求失败，点击重新加载']);
+
+    api.routes['member/coupon/list'] = success([coupon({})]);
+    windowContent(w).querySelector<HTMLElement>('.van-list__error-text')!.click();
+    await settle(5);
+    expect(api.to('member/coupon/list')).toHaveLength(2);
+    expect(windowContent(w).querySelectorAll('.cp-card')).toHaveLength(1);
+    expect(windowContent(w).querySelector('.van-list__error-text')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue';
 import { dialogs, fire, pageStore, windows, type AppWindow, type WaitingBox } from '@/platform';
 import { type ApiReply, type Common } from '@/common';
 import { isRecord } from '@/common/records';
+import { toastReply } from '@/common/reply';
 import { readUserInfo, type BadgeCounter } from '@/common/session';
 import { openScreen, screenAddress, SCREENS } from '@/common/screens';
 import { PROFILE_FIELDS, type UserInfo } from '@/common/types/member';
@@ -37,11 +38,11 @@ export function useMine(common: Common, win: AppWindow) {
 
   function loadCounters() {
     memberRequest<unknown[]>('member/car/profile/list', {}, (reply) => {
-      if (reply?.status === 'fail') return dialogs.toast(reply.msg);
+      if (reply?.status === 'fail') return toastReply(reply);
       if (Array.isArray(reply?.data)) counts.car_count = reply.data.length;
     });
     memberRequest<CardBalance>('member/wash/card/balance', {}, (reply) => {
-      if (reply?.status === 'fail') return dialogs.toast(reply.msg);
+      if (reply?.status === 'fail') return toastReply(reply);
       if (!isRecord(reply?.data)) return;
       counts.wash_card = reply.data.wash;
       counts.fuel_card = reply.data.fuel;
@@ -59,7 +60,7 @@ export function useMine(common: Common, win: AppWindow) {
         if (!isLogin.value) return;
         memberRequest<UserInfo>('member/profile/getProfileArray', { param: [...PROFILE_FIELDS] }, (reply) => {
           isLogin.value = !common.isExpirTokenDate();
-          if (reply?.status === 'fail') return dialogs.toast(reply.msg);
+          if (reply?.status === 'fail') return toastReply(reply);
           if (!isRecord(reply?.data)) return;
           userinfo.value = reply.data;
           common.setAppVal('user_info', JSON.stringify(reply.data));

@@ -210,6 +210,31 @@ describe('confirmed actions', () => {
     expect(w.closed).toBe(false);
   });
 
+  it.each([
+    ['a delete', '0', { status: 5 }, '删除订单', 'member/order/delOrder'],
+    ['a cancel', '6', { status: 0 }, '取消订单', 'member/goodsOrder/cancel'],
+    ['a refund', '5', { status: 0 }, '取消订单并退款', 'member/pay/order/refund'],
+    ['a confirm', '7', { status: '3' }, '确认', 'member/illegalreview/orderDone'],
+  ])('%s refused without a msg still tells the member, and the window stays', async (_, kind, order, button, path) => {
+    api.routes[path] = { status: 'fail', data: [] };
+    const w = await open(kind, order);
+    tap(w, button);
+    answer(0);
+    await settle(2);
+    expect(toast.mock.calls).toEqual([['操作失败，请稍后重试']]);
+    expect(w.closed).toBe(false);
+  });
+
+  it('a success that says nothing closes without a word', async () => {
+    api.routes['member/order/delOrder'] = ok([], '');
+    const w = await open('0', { status: 5 });
+    tap(w, '删除订单');
+    answer(0);
+    await settle(2);
+    expect(toast).not.toHaveBeenCalled();
+    expect(w.closed).toBe(true);
+  });
+
   it('a refused delete or refund tells the list nothing', async () => {
     api.routes['member/pay/order/refund'] = refused('退款失败');
     const w = await open('1', { status: 1, final_price: '41.00' });

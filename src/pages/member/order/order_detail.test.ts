@@ -54,24 +54,28 @@ describe('a wash order', () => {
     expect(layer(w).querySelector('[data-panel="quote"]')).toBeNull();
   });
 
-  it('toasts a refused detail and stays open with an empty layout', async () => {
-    api.routes['member/wash/card/detail'] = { status: 'fail', msg: '订单不存在' };
+  it.each([
+    ['with its msg', { status: 'fail', msg: '订单不存在' }, '订单不存在'],
+    ['without a msg', { status: 'fail' }, '操作失败，请稍后重试'],
+  ])('toasts a refused detail %s and stays open with an empty layout', async (_, reply, shown) => {
+    api.routes['member/wash/card/detail'] = reply;
     const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
     const w = await openDetail({ orderid: 1024, ordertype: '1' });
-    expect(toast).toHaveBeenCalledWith('订单不存在');
+    expect(toast.mock.calls).toEqual([[shown]]);
     expect(w.closed).toBe(false);
     expect(valueOf(w, '订单状态')).toBe('');
   });
 
   it.each([
-    ['merchant', 'member/business/detail', '商家不存在'],
-    ['service', 'member/business/goods/detail', '商品不存在'],
-  ])('toasts a refused %s and closes', async (_, path, msg) => {
+    ['merchant', 'member/business/detail', '商家不存在', '商家不存在'],
+    ['service', 'member/business/goods/detail', '商品不存在', '商品不存在'],
+    ['merchant without a msg', 'member/business/detail', '', '操作失败，请稍后重试'],
+  ])('toasts a refused %s and closes', async (_, path, msg, shown) => {
     Object.assign(api.routes, { 'member/wash/card/detail': washOrder, 'member/business/detail': merchant, 'member/business/goods/detail': goods });
     api.routes[path] = { status: 'fail', msg };
     const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
     const w = await openDetail({ orderid: 1024, ordertype: '1' });
-    expect(toast).toHaveBeenCalledWith(msg);
+    expect(toast).toHaveBeenCalledWith(shown);
     expect(w.closed).toBe(true);
   });
 

@@ -1,3 +1,4 @@
+import { REFUSED, replyMsg } from '@/common/reply';
 import type { ProfileTextField, UserInfo } from '@/common/types/member';
 import type { ScreenExtras } from '@/common/screens';
 
@@ -39,5 +40,6 @@ export function readUpload(status: number, text: string): { ok: boolean; msg: st
   }
   const r = reply as { status?: unknown; msg?: unknown } | null;
   if (!r || typeof r !== 'object' || (r.status !== 'success' && r.status !== 'fail')) return { ok: false, msg: '上传失败' };
-  return { ok: r.status === 'success', msg: typeof r.msg === 'string' ? r.msg : '' };
+  const ok = r.status === 'success';
+  return { ok, msg: replyMsg(r) || (ok ? '' : REFUSED) };
 }

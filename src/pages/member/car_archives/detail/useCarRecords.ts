@@ -1,8 +1,9 @@
 import { computed, nextTick, reactive, ref } from 'vue';
-import { dialogs } from '@/platform';
+
 import type { ApiReply, Common } from '@/common';
 import { isRecord } from '@/common/records';
 import type { CarListItem, CarProfile } from '@/common/types/car';
+import { toastMsg, toastReply } from '@/common/reply';
 
 const LOADING_GRACE_MS = 600;
 
@@ -37,9 +38,9 @@ export function useCarRecords(common: Common, startIndex: unknown) {
       { apptoken: token(), car_id: car.id },
       (reply: ApiReply<CarProfile>) => {
         asking.delete(car.id);
-        if (reply?.status === 'fail') return dialogs.toast(reply.msg);
+        if (reply?.status === 'fail') return toastReply(reply);
         if (isRecord(reply?.data)) records.set(car.id, reply.data);
-        if (reply?.msg) dialogs.toast(reply.msg);
+        toastMsg(reply);
       },
       () => asking.delete(car.id),
     );
@@ -60,7 +61,7 @@ export function useCarRecords(common: Common, startIndex: unknown) {
           { apptoken: token() },
           (reply: ApiReply<CarListItem[]>) => {
             if (reply?.status === 'fail') {
-              dialogs.toast(reply.msg);
+              toastReply(reply);
               return endLoading(false);
             }
             cars.value = Array.isArray(reply?.data) ? reply.data : [];
@@ -78,7 +79,7 @@ export function useCarRecords(common: Common, startIndex: unknown) {
           'member/car/profile/defaultCarInfo',
           { apptoken: token() },
           (reply: ApiReply<CarProfile>) => {
-            if (reply?.status === 'fail') dialogs.toast(reply.msg);
+            if (reply?.status === 'fail') toastReply(reply);
             else if (isRecord(reply?.data) && typeof reply.data.id === 'number' && !records.has(reply.data.id)) records.set(reply.data.id, reply.data);
             defaultDone();
           },

@@ -3,7 +3,7 @@
 import { useBusy, type ReplyCallback } from '@/common';
 import type { OrderAction } from '@/common/orderStates';
 import { isRecord } from '@/common/records';
-import { replyMsg } from '@/common/reply';
+import { REFUSED, replyMsg } from '@/common/reply';
 import type { OpenOptions, ScreenExtras, ScreenKey } from '@/common/screens';
 import type { InsuranceCoverView, OrderListEvent } from '@/common/types/order';
 import type { DetailView } from './view';
@@ -87,8 +87,9 @@ function cancelRefreshesOnFail(kind: string, status: unknown): boolean {
 export function useOrderActions(view: DetailView, deps: ActionDeps) {
   const { busy, run } = useBusy();
 
-  const toastMsg = (reply: unknown) => {
-    const msg = replyMsg(reply);
+  /** A success says what it has to say; a refusal always gets a word. */
+  const toastMsg = (reply: unknown, ok = true) => {
+    const msg = replyMsg(reply) || (ok ? '' : REFUSED);
     if (msg) deps.toast(msg);
   };
 
@@ -114,7 +115,7 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
       confirmed(CONFIRM_TEXT[action]!, done, () =>
         send(req, done, (ok, reply) => {
           if (ok || refreshOnFail) deps.fire('refreshdata');
-          toastMsg(reply);
+          toastMsg(reply, ok);
           if (ok) deps.close();
         }),
       ),
@@ -128,7 +129,7 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
       send(req, done, (ok, reply) => {
         done();
         if (!ok) {
-          if (view.kind === '2') toastMsg(reply);
+          if (view.kind === '2') toastMsg(reply, false);
           return;
         }
         delete view.panels.reportprice_btn;
@@ -145,7 +146,7 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
     run((done) =>
       confirmed(CONFIRM_RESULT_TEXT[view.kind], done, () =>
         send(req, done, (ok, reply) => {
-          toastMsg(reply);
+          toastMsg(reply, ok);
           if (ok) {
             deps.fire('toover');
             deps.close();
@@ -173,7 +174,7 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
       send({ path: 'member/insurance/order/view' }, done, (ok, reply) => {
         done();
         const data = isRecord(reply) ? reply.data : null;
-        if (!ok || !isRecord(data)) return toastMsg(reply);
+        if (!ok || !isRecord(data)) return toastMsg(reply, false);
         const cover = data as Partial<InsuranceCoverView>;
         const extras = { choiceCar: cover.default_car ?? [], typeList: cover.type_list ?? {}, infos: cover.order ?? { name: '', content: {} }, readOnly: true };
         deps.open('insurancePackages', extras, { login: true, query: { title: '查看投保内容' } });

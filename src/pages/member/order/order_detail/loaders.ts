@@ -1,7 +1,7 @@
 // Each kind's detail request and what its reply does to the screen.
 import type { ApiReply, ReplyCallback } from '@/common';
 import { detailBody, detailRequest } from '@/common/order/details';
-import { replyMsg } from '@/common/reply';
+import { REFUSED, replyMsg } from '@/common/reply';
 import type { OrderKind } from '@/common/types/order';
 import { runStateMachine } from './states';
 import {
@@ -60,7 +60,7 @@ export function createLoader(view: DetailView, deps: LoaderDeps): () => void {
   return function load() {
     deps.send_ajax(request.path, detailBody(request, deps.token(), view.orderId), (reply: Reply) => {
       if (reply?.status !== 'success') {
-        if (loader.toastOnFail && replyMsg(reply)) deps.toast(replyMsg(reply));
+        if (loader.toastOnFail) deps.toast(replyMsg(reply) || REFUSED);
         return;
       }
       const record = loader.fill(view, reply.data);
@@ -74,7 +74,7 @@ export function createLoader(view: DetailView, deps: LoaderDeps): () => void {
 function loadWashParts(view: DetailView, deps: LoaderDeps, record: Record<string, unknown>) {
   let closed = false;
   const failed = (reply: Reply) => {
-    if (replyMsg(reply)) deps.toast(replyMsg(reply));
+    deps.toast(replyMsg(reply) || REFUSED);
     if (!closed) {
       closed = true;
       deps.close();
