@@ -117,6 +117,23 @@ describe('the car circle', () => {
     await expect.poll(() => windowLayer(page, 'circle/collection').locator('.fav-title').allTextContents()).toContain('周末海边露营记');
   });
 
+  it('shows its waiting widget over a post until the post page has loaded', async () => {
+    let letThrough!: () => void;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    await page.route('**/api/member/twitter/detail?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await feed().locator('.feed-card').first().click();
+    const waiting = windowLayer(page, 'circle/detail').getByText('努力加载中...');
+    await slidIn(page, 'circle/detail');
+    expect(await waiting.isVisible()).toBe(true);
+    await s.shot('circle-detail-waiting');
+    letThrough();
+    await page.frameLocator('.qw-window[data-window-id="circle/detail/page"] iframe').locator('#like').waitFor();
+    await expect.poll(() => waiting.count()).toBe(0);
+  });
+
   it('publishes a post with a cropped cover, is refused, edits it and is passed into the feed', async () => {
     await feed().getByRole('button', { name: '发布' }).click();
     await slidIn(page, 'circle/release');
