@@ -114,7 +114,7 @@ export function feed(ctx: ServerContext, categoryId: number): Twitter[] {
   const s = circle(ctx);
   const posts = s.posts.filter((p) => p.category_id === categoryId && p.state === '2').map(postRow);
   const articles = s.articles.filter((a) => a.category_id === categoryId).map(({ category_id: _c, ...row }) => row);
-  return [...posts, ...articles].sort((a, b) => newestFirst({ create_time: a.create_time ?? '' }, { create_time: b.create_time ?? '' }));
+  return [...posts, ...articles].sort((a, b) => newestFirst({ create_time: String(a.create_time ?? '') }, { create_time: String(b.create_time ?? '') }));
 }
 
 export function ownPosts(ctx: ServerContext, memberId: number, state: ReviewState): PostRecord[] {
