@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import type { CircleCategory, ReviewState, Twitter } from '../../src/common/types/circle';
 import seeds from '../fixtures/circle.json' with { type: 'json' };
 import { sanitizeContent } from './sanitize';
+import { textTime } from '../clock';
 
 export interface CategoryRecord extends CircleCategory {
   /** Shown to a member who is not logged in. */
@@ -62,12 +63,6 @@ export function createCircleStore(): CircleStore {
 
 export function circle(ctx: ServerContext): CircleStore {
   return ctx.state.circle;
-}
-
-/** "2026-12-26 09:05:00" of now. */
-export function displayTime(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 export function categoryOf(ctx: ServerContext, id: unknown): CategoryRecord | undefined {
@@ -132,7 +127,7 @@ export function favourites(ctx: ServerContext, memberId: number): PostRecord[] {
 
 export function addPost(ctx: ServerContext, fields: Pick<PostRecord, 'member_id' | 'category_id' | 'title' | 'cover' | 'content'>): PostRecord {
   const s = circle(ctx);
-  const post: PostRecord = { id: s.nextPostId++, ...fields, state: '0', remark: '', create_time: displayTime(), pv: 0, likes: [], favourites: [], comments: [] };
+  const post: PostRecord = { id: s.nextPostId++, ...fields, state: '0', remark: '', create_time: textTime(), pv: 0, likes: [], favourites: [], comments: [] };
   s.posts.push(post);
   return post;
 }
