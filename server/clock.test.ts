@@ -18,7 +18,9 @@ const SHANGHAI = '2026-12-27 01:30:00';
 
 const hostZone = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = hostZone;
+  // Assigning undefined would set the text "undefined".
+  if (hostZone === undefined) delete process.env.TZ;
+  else process.env.TZ = hostZone;
   delete process.env.TZ_OFFSET;
   vi.useRealTimers();
 });

@@ -140,7 +140,8 @@ describe('the detail of insurance, violation and mall orders', () => {
 describe('the times of an order', () => {
   const hostZone = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = hostZone;
+    if (hostZone === undefined) delete process.env.TZ;
+    else process.env.TZ = hostZone;
   });
 
   it.each([
