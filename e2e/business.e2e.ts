@@ -53,8 +53,11 @@ describe('merchant catalogue, detail, comments and map', () => {
     expect(await detail.locator('[data-pane="maintenance"] .sb-goods-content br').count()).toBeGreaterThan(0);
     await s.shot('business-detail-maintenance');
 
+    // The toolkit's buttons are drawn in the theme colour.
+    const order = detail.locator('[data-pane="maintenance"] .sb-goods').first().getByRole('button', { name: '下单' });
+    expect(await order.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(223, 52, 71)');
     // Logged out: the confirm, then the login screen instead of the checkout.
-    await detail.locator('[data-pane="maintenance"] .sb-goods').first().getByText('下单').click();
+    await order.click();
     await expect.poll(() => page.locator('.qd-dialog').textContent()).toContain('确认下单,支付 296.00 元?');
     await page.locator('.qd-dialog .qd-button', { hasText: '确认' }).click();
     await expect.poll(() => windowLayer(page, 'login').count()).toBe(1);

@@ -117,6 +117,46 @@ describe('the car circle', () => {
     await expect.poll(() => windowLayer(page, 'circle/collection').locator('.fav-title').allTextContents()).toContain('周末海边露营记');
   });
 
+  it('underlines the first tab in the theme red, in its place, when the tab first shows', async () => {
+    // Built anew while hidden, as at the start and after a login, then shown.
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
+    await page.evaluate(() => window.__quiravel!.windows.getById('circle/index')!.reload());
+    await expect.poll(() => feed().locator('.van-tab').allTextContents()).toEqual(['用车心得', '自驾旅行', '保养维修']);
+    await page.evaluate(() => {
+      const w = window as unknown as { slid: number };
+      w.slid = 0;
+      document.addEventListener('transitionstart', (e) => void ((e.target as Element).classList.contains('van-tabs__line') && w.slid++));
+    });
+    await page.locator('.van-tabbar-item', { hasText: '车圈' }).click();
+    const line = feed().locator('.van-tabs__line');
+    const centre = async (l: Locator) => {
+      const box = (await l.boundingBox())!;
+      return box.x + box.width / 2;
+    };
+    await expect.poll(async () => Math.abs((await centre(line)) - (await centre(feed().locator('.van-tab').first())))).toBeLessThan(1);
+    expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(223, 52, 71)');
+    // It appeared there: it did not slide in from the left edge.
+    expect(await page.evaluate(() => (window as unknown as { slid: number }).slid)).toBe(0);
+    await s.shot('circle-tab-first-show');
+  });
+
+  it('shows its waiting widget over a post until the post page has loaded', async () => {
+    let letThrough!: () => void;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    await page.route('**/api/member/twitter/detail?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await feed().locator('.feed-card').first().click();
+    const waiting = windowLayer(page, 'circle/detail').getByText('努力加载中...');
+    await slidIn(page, 'circle/detail');
+    expect(await waiting.isVisible()).toBe(true);
+    await s.shot('circle-detail-waiting');
+    letThrough();
+    await page.frameLocator('.qw-window[data-window-id="circle/detail/page"] iframe').locator('#like').waitFor();
+    await expect.poll(() => waiting.count()).toBe(0);
+  });
+
   it('publishes a post with a cropped cover, is refused, edits it and is passed into the feed', async () => {
     await feed().getByRole('button', { name: '发布' }).click();
     await slidIn(page, 'circle/release');

@@ -73,4 +73,20 @@ describe('the mine tab and push messages', () => {
     expect((await res.json()).status).toBe('success');
     expect(await sandbox(s, 'push/1', PUSH)).toMatchObject({ status: 'fail', msg: '该会员没有绑定的设备' });
   });
+
+  it('keeps the push notices as a tray does: three at most, the newest on top', async () => {
+    const { page } = s;
+    await poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine'))).toBe(true);
+    await page.evaluate(() => window.__quiravel!.fire('member/mine', 'refreshData'));
+    const titles = () => page.locator('.qp-notice-title').allTextContents();
+    await poll(async () => (await sandbox(s, 'push/1', { ...PUSH, title: '第1条' })).status).toBe('success');
+    await poll(titles).toEqual(['第1条']);
+    for (const n of [2, 3, 4]) {
+      expect((await sandbox(s, 'push/1', { ...PUSH, title: `第${n}条` })).status).toBe('success');
+      await poll(async () => (await titles())[0]).toBe(`第${n}条`);
+    }
+    expect(await titles()).toEqual(['第4条', '第3条', '第2条']);
+    await poll(() => page.locator('.qp-notice').evaluateAll((els) => els.some((el) => el.getAnimations().length > 0))).toBe(false);
+    await s.shot('mine-push-tray');
+  });
 });

@@ -131,4 +131,29 @@ describe('the order list', () => {
     expect(await first.locator('.ci-text b').count()).toBe(0);
     await s.shot('order-comment-listed');
   });
+
+  it("shows each of the comment screen's stock phrases whole, one apart from the other", async () => {
+    const { page } = s;
+    await page.evaluate(() => window.__quiravel!.windows.create('member/order/comment', 'comment', {}, { orderid: 1102, ordertype: 3 }).show('pop-in'));
+    await slidIn(page, 'comment', 15_000);
+    await windowLayer(page, 'comment').locator('.cm-quick').click();
+    const phrases = page.locator('.van-popover__action');
+    await poll(() => phrases.count()).toBe(4);
+    await poll(() => page.locator('.van-popover').evaluate((el) => el.getAnimations().length)).toBe(0);
+    await s.shot('order-comment-phrases');
+    const boxes = await phrases.evaluateAll((els) =>
+      els.map((el) => {
+        const text = el.querySelector('.van-popover__action-text') as HTMLElement;
+        const r = el.getBoundingClientRect();
+        return { text: text.textContent, cut: text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight, top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      }),
+    );
+    expect(boxes.map((b) => b.text)).toEqual(['老板服务很到位！', '商品货真价实，点赞！', '师傅技术一流，没得说！很棒！', '价格公道，技术一流，性价比高！']);
+    expect(boxes.filter((b) => b.cut)).toEqual([]);
+    for (const [i, b] of boxes.entries()) {
+      expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.right).toBeLessThanOrEqual(390);
+      if (i > 0) expect(b.top).toBeGreaterThanOrEqual(boxes[i - 1].bottom);
+    }
+  });
 });

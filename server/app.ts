@@ -7,6 +7,7 @@ import { registerStatic } from './static';
 import { dropSocketsOf, memberRoom, startSocket } from './socket';
 import type { Server } from 'socket.io';
 import { areas } from './routes';
+import { zoneOffset } from './clock';
 
 export interface ServerOptions {
   port: number;
@@ -45,6 +46,8 @@ export function buildApp(ctx: ServerContext, opts: Pick<ServerOptions, 'distDir'
 /** Starts the development back end: the API, the pictures, the built app and the socket. */
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
+  // A TZ_OFFSET that does not read stops the start, instead of failing each text time later.
+  zoneOffset();
   let ctx: ServerContext | null = null;
   const socket = await startSocket(opts.socketPort, host, () => ctx!);
   ctx = createContext(

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { createContext } from './context';
 import { inflateSync } from 'node:zlib';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { pictureTypeOf, storeUpload } from './pictures';
 import { PLACEHOLDER_SIZE } from './placeholder';
 
@@ -52,5 +54,33 @@ describe('pictures and app files', () => {
   ])('answers %s with "not found"', async (_, path) => {
     const res = await backEnd().app.request(path);
     expect(res.status).toBe(404);
+  });
+});
+
+describe('seeded pictures', () => {
+  // Every picture address of the seeds, written as a path under the picture base, a path under the
+  // server root (with "/", "uploads/" or "{origin}" before it) or a full address.
+  const PICTURE = /[^\s"'\\(),<>=]+\.(?:jpe?g|png|gif|webp|svg)\b/gi;
+  const fixtures = readdirSync(fileURLToPath(new URL('./fixtures/', import.meta.url))).filter((f) => f.endsWith('.json'));
+  const seeded = fixtures.flatMap((f) => [...readFileSync(fileURLToPath(new URL(`./fixtures/${f}`, import.meta.url)), 'utf8').matchAll(PICTURE)].map((m) => [f, m[0]]));
+
+  /** The path this back end serves an address at, or null for an address on another host. */
+  function servedAt(address: string): string | null {
+    if (/^[a-z]+:/i.test(address)) return null;
+    if (address.startsWith('{origin}/')) return address.slice('{origin}'.length);
+    if (address.startsWith('/')) return address;
+    return address.startsWith('uploads/') ? `/${address}` : `/uploads/images/${address}`;
+  }
+
+  it('come from this back end, which serves each as a picture', async () => {
+    const { app } = backEnd();
+    expect(seeded.length).toBeGreaterThan(100);
+    const faults: string[] = [];
+    for (const [file, address] of seeded) {
+      const path = servedAt(address);
+      const res = path === null ? null : await app.request(path);
+      if (!res || res.status !== 200 || !res.headers.get('Content-Type')?.startsWith('image/')) faults.push(`${file}: ${address}`);
+    }
+    expect(faults).toEqual([]);
   });
 });

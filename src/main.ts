@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import './styles/runtime.css';
+import './styles/theme.css';
 import { dialogs, fire, pageStore, runtimeStore, setPageResolver, setWindowAppSetup, startWindows, windows } from './platform';
 import { installWidgets } from './common/widgets';
 import { resolveScreen } from './screens';

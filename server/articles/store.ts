@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import type { Article } from '../../src/common/types/article';
 import seeded from '../fixtures/articles.json' with { type: 'json' };
+import { textTime } from '../clock';
 
 export interface ArticleRecord extends Article {
   category_id: number;
@@ -24,15 +25,10 @@ export function findArticle(ctx: ServerContext, id: unknown): ArticleRecord | nu
   return articles(ctx).find((a) => a.id === n) ?? null;
 }
 
-function dateline(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** Publishes an article at the top of the list, with the next free id. */
 export function publish(ctx: ServerContext, input: Pick<ArticleRecord, 'category_id' | 'title' | 'content' | 'thumb'>): ArticleRecord {
   const all = articles(ctx);
-  const record: ArticleRecord = { id: Math.max(0, ...all.map((a) => a.id)) + 1, hits: 0, dateline: dateline(new Date()), ...input };
+  const record: ArticleRecord = { id: Math.max(0, ...all.map((a) => a.id)) + 1, hits: 0, dateline: textTime(), ...input };
   all.unshift(record);
   return record;
 }

@@ -26,7 +26,7 @@ export interface GoodsRecord extends Goods {
 export interface CommentRecord extends BusinessCommentRow {
   business_id: number;
   /** A comment a member wrote on an order of this back end (seeded ones have none): what "my comments" lists. */
-  order?: { member_id: number; order_id: number; goods_name: string; goods_level: number };
+  order?: { member_id: number; order_id: number; goods_name: string };
 }
 
 export interface BusinessStore {

@@ -1,6 +1,8 @@
 import type { EditableCarField } from '../../src/common/types/car';
 import { isPlate, isPlatePrefix, PLATE_FORMAT_MESSAGE } from '../../src/common/car/plate';
 import { regionPath } from '../../src/common/region';
+import { isDay } from '../../src/common/inspection';
+import { textDay } from '../clock';
 import { text } from '../reply';
 import { asId, modelChain } from './models';
 import type { GarageCar, NewGarageCar } from './store';
@@ -30,18 +32,11 @@ const EDITABLE = [
 const DATES = ['road_date', 'register_date', 'trans_date'] as const;
 const WHOLE_NUMBERS = { travel_mileage: '行驶里程须为整数', seat_number: '核定载人数须为整数' } as const;
 
-function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-/** An empty date, or a real "YYYY-MM-DD" day not after today. */
+/** An empty date, or a real "YYYY-MM-DD" day not after today (the back end's day). */
 function dateFault(v: string, today: Date): string | null {
   if (v === '') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
-  const day = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-  if (!day || ymd(day) !== v) return '日期格式不正确';
-  return v > ymd(today) ? '日期不能晚于今天' : null;
+  if (!isDay(v)) return '日期格式不正确';
+  return v > textDay(today) ? '日期不能晚于今天' : null;
 }
 
 export type Checked<T> = { ok: T } | { fault: string };

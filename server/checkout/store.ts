@@ -4,6 +4,7 @@ import { takeId } from '../state';
 import { findOrder, type OrderKind, type OrderRecord } from '../orders/store';
 import type { CardBalance, Coupon, PayCoupon, ProviderApiParam, ProviderId } from '../../src/common/types/checkout';
 import seeds from '../fixtures/checkout.json' with { type: 'json' };
+import { textDay } from '../clock';
 import { fromCents, toCents } from '../../src/common/money';
 import type { RechargeEntry } from './recharges';
 import type { CardKind } from '../../src/common/wallet/cards';
@@ -147,15 +148,14 @@ export function memberCoupons(ctx: ServerContext, memberId: number): CouponRecor
 
 /** Gives a member a direct coupon of a service, valid for `days` days from today on (a prize, say). */
 export function grantCoupon(ctx: ServerContext, memberId: number, service: string, amount: string, days: number, now = new Date()): CouponRecord {
-  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days - 1);
   const coupon: CouponRecord = {
     couponid: takeId(ctx.state, 'coupon', 1001),
     member_id: memberId,
     amount,
     strategy: '0',
     offlimit: '',
-    begin: today(now),
-    end: today(last),
+    begin: textDay(now),
+    end: textDay(now, days - 1),
     type: service,
     status: '0',
   };
@@ -169,15 +169,10 @@ function toPayCoupon(c: CouponRecord): PayCoupon {
   return { couponid: c.couponid, strategy: c.strategy, offlimit: c.offlimit, amount: c.amount };
 }
 
-/** Today as the coupons' validity texts write it (YYYY-MM-DD, the server's own calendar). */
-function today(now = new Date()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
-
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}/;
 
 /** Within its validity days, both ends included; an empty end is open, a date that does not read is not valid. */
-export function couponValid(c: Pick<CouponRecord, 'begin' | 'end'>, day = today()): boolean {
+export function couponValid(c: Pick<CouponRecord, 'begin' | 'end'>, day = textDay()): boolean {
   const bound = (text: unknown) => (typeof text === 'string' && text.trim() !== '' ? (DAY_TEXT.exec(text.trim())?.[0] ?? null) : '');
   const begin = bound(c.begin);
   const end = bound(c.end);

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import type { CircleCategory, ReviewState, Twitter } from '../../src/common/types/circle';
 import seeds from '../fixtures/circle.json' with { type: 'json' };
 import { sanitizeContent } from './sanitize';
+import { textTime } from '../clock';
 
 export interface CategoryRecord extends CircleCategory {
   /** Shown to a member who is not logged in. */
@@ -64,12 +65,6 @@ export function circle(ctx: ServerContext): CircleStore {
   return ctx.state.circle;
 }
 
-/** "2026-12-26 09:05:00" of now. */
-export function displayTime(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 export function categoryOf(ctx: ServerContext, id: unknown): CategoryRecord | undefined {
   return circle(ctx).categories.find((c) => String(c.id) === String(id ?? ''));
 }
@@ -114,7 +109,7 @@ export function feed(ctx: ServerContext, categoryId: number): Twitter[] {
   const s = circle(ctx);
   const posts = s.posts.filter((p) => p.category_id === categoryId && p.state === '2').map(postRow);
   const articles = s.articles.filter((a) => a.category_id === categoryId).map(({ category_id: _c, ...row }) => row);
-  return [...posts, ...articles].sort((a, b) => newestFirst({ create_time: a.create_time ?? '' }, { create_time: b.create_time ?? '' }));
+  return [...posts, ...articles].sort((a, b) => newestFirst({ create_time: String(a.create_time ?? '') }, { create_time: String(b.create_time ?? '') }));
 }
 
 export function ownPosts(ctx: ServerContext, memberId: number, state: ReviewState): PostRecord[] {
@@ -132,7 +127,7 @@ export function favourites(ctx: ServerContext, memberId: number): PostRecord[] {
 
 export function addPost(ctx: ServerContext, fields: Pick<PostRecord, 'member_id' | 'category_id' | 'title' | 'cover' | 'content'>): PostRecord {
   const s = circle(ctx);
-  const post: PostRecord = { id: s.nextPostId++, ...fields, state: '0', remark: '', create_time: displayTime(), pv: 0, likes: [], favourites: [], comments: [] };
+  const post: PostRecord = { id: s.nextPostId++, ...fields, state: '0', remark: '', create_time: textTime(), pv: 0, likes: [], favourites: [], comments: [] };
   s.posts.push(post);
   return post;
 }

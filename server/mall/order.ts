@@ -54,18 +54,12 @@ export function checkMallOrder(ctx: ServerContext, memberId: number, b: Record<s
 }
 
 /** The fields the order detail of a mall order reads, with the address copied as it was at ordering. */
-export function mallOrderDetail(order: CheckedMallOrder, now = new Date()): Record<string, unknown> {
+export function mallOrderDetail(order: CheckedMallOrder): Record<string, unknown> {
   const { member_id: _owner, ...address } = order.address;
   return {
     company_name: order.shop.name,
     company_avatar: order.shop.avatar,
-    create_time: displayTime(now),
     product_list: order.lines.map((l) => ({ thumb: l.product.thumb, name: l.product.name, number: l.number, price: fromCents(l.cents) })),
     delivery: address,
   };
-}
-
-function displayTime(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }

@@ -39,14 +39,15 @@ describe('article reader', () => {
     expect(reply).toMatchObject({ status: 'fail', msg: '文章不存在' });
   });
 
-  it('serves pictures by path, by this server\'s own http address and by https, with width and style', async () => {
+  it('serves pictures by path and by this server\'s own http address in either quote, with width and style', async () => {
     const { post } = backEnd();
     const contents: string[] = [];
     for (let id = 1; id <= 5; id++) contents.push((await post('/api/news/article/detail_interface', { article_id: id })).data.content);
     const all = contents.join('');
     expect(all).toMatch(/src="\/uploads\//);
     expect(all).toMatch(/src='http:\/\/localhost\/uploads\//);
-    expect(all).toMatch(/src="https:\/\//);
+    // A full address of another host would be a broken picture here: the seeds use this server's own.
+    expect(all).toMatch(/src="http:\/\/localhost\/uploads\//);
     expect(all).toMatch(/<IMG width="\d+"[^>]* style="/);
     expect(all).not.toContain('{origin}');
   });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { createContext } from '../context';
+import { textDay } from '../clock';
 
 // The demo member (1) has cars 1 (default, complete) and 2; member 2 has car 3.
 function backEnd() {
@@ -19,9 +20,8 @@ function backEnd() {
   return { ctx, call, token };
 }
 
-const today = new Date();
-const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const tomorrow = ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+// Tomorrow by the back end's calendar.
+const tomorrow = textDay(new Date(), 1);
 
 describe('the garage', () => {
   it('lists the default first, with names from the tree and full logo addresses', async () => {

@@ -7,7 +7,6 @@ import {
   addPost,
   categoryOf,
   circle,
-  displayTime,
   favourites,
   feed,
   ownPosts,
@@ -20,6 +19,7 @@ import {
 } from '../circle/store';
 import { hasContent, sanitizeContent } from '../circle/sanitize';
 import { missingPostPage, postPage } from '../circle/page';
+import { textTime } from '../clock';
 
 const PER_PAGE = 10;
 const STATES: ReviewState[] = ['0', '1', '2'];
@@ -223,7 +223,7 @@ export const circleArea: Area = ({ api, sandbox }, ctx) => {
     const content = text(call.b.content).trim();
     if (!content) return fail(c, '请输入评论内容');
     if (content.length > 200) return fail(c, '评论不能超过200个字');
-    const comment = { member_id: call.memberId, text: content, time: displayTime() };
+    const comment = { member_id: call.memberId, text: content, time: textTime() };
     call.post.comments.push(comment);
     return ok(c, { nickname: nickname(call.memberId), text: comment.text, time: comment.time, commentcount: call.post.comments.length }, '评论成功');
   });

@@ -24,7 +24,7 @@ function backEnd() {
 const MB = 1024 * 1024;
 
 describe('member/comment/add', () => {
-  it('takes a comment: the order is finished and the merchant lists the comment with its pictures', async () => {
+  it('takes a comment: the order is finished and the merchant lists the comment with its ratings and pictures', async () => {
     const { app, post, comment, status, ctx } = backEnd();
     const before = findBusiness(ctx, 2)!.comment.count;
     const reply = await comment({ order_comment: '<b>好</b> 师傅很细致' }, [3, 5]);
@@ -32,8 +32,11 @@ describe('member/comment/add', () => {
     expect(status(1005)).toBe(5);
     const list = await post('member/business/comment/list', { company_id: 2, page: 1 });
     const row = list.data.data[0];
-    expect(row).toMatchObject({ nickname: 'Quira车友', user_avatar: 'avatar/demo.png', username: '139****5678', company_level: 4, order_comment: '<b>好</b> 师傅很细致' });
+    expect(row).toMatchObject({ nickname: 'Quira车友', user_avatar: 'avatar/demo.png', username: '139****5678', company_level: 4, goods_level: 5, order_comment: '<b>好</b> 师傅很细致' });
     expect(row).not.toHaveProperty('order');
+    // The member's own list reads the same record.
+    const mine = (await post('member/comment/list', { apptoken: mintToken(ctx, '13912345678'), page: 1 })).data.data[0];
+    expect(mine).toMatchObject({ id: row.id, company_level: 4, goods_level: 5, order_comment: row.order_comment });
     expect(row.pic).toHaveLength(2);
     const bytes = await Promise.all(row.pic.map(async (p: string) => new Uint8Array(await (await app.request(`/uploads/images/${p}`)).arrayBuffer())));
     expect(bytes.map((b) => [b.length, b[0]])).toEqual([

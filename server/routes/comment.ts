@@ -91,10 +91,11 @@ export const orderComment: Area = ({ api }, ctx) => {
       username: masked(member.mobile),
       create_time: Math.floor(Date.now() / 1000),
       company_level: Number(companyLevel),
+      goods_level: Number(goodsLevel),
       order_comment: text,
       pic,
       business_reply: '',
-      order: { member_id: member.id, order_id: order.id, goods_name: goodsName(ctx, order), goods_level: Number(goodsLevel) },
+      order: { member_id: member.id, order_id: order.id, goods_name: goodsName(ctx, order) },
     });
     return ok(c, { order_id: order.id, status: order.status }, '评价成功');
   });

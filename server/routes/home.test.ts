@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { createContext } from '../context';
+import { textDay } from '../clock';
 
 function backEnd() {
   const ctx = createContext(() => {});
@@ -70,9 +71,7 @@ describe('weather service', () => {
     expect(data.realtime.weather).toEqual(expect.objectContaining({ img: expect.any(String), info: expect.any(String) }));
     expect(typeof data.life.info.xiche[0]).toBe('string');
     expect(data.weather.length).toBeGreaterThanOrEqual(3);
-    const p = (n: number) => String(n).padStart(2, '0');
-    const d = new Date();
-    expect(data.weather[0].date).toBe(`${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`);
+    expect(data.weather[0].date).toBe(textDay());
     for (const day of data.weather) for (const part of Object.values(day.info) as unknown[][]) expect(part.length).toBeGreaterThanOrEqual(3);
   });
 

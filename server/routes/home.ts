@@ -3,17 +3,10 @@ import type { Area } from '../context';
 import { body, fail, ok } from '../reply';
 import type { Adv, ForecastDay, Headline, WeatherServiceReply } from '../../src/common/types/home';
 import home from '../fixtures/home.json' with { type: 'json' };
-
-function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
+import { textDay } from '../clock';
 
 function forecast(today: Date): ForecastDay[] {
-  return home.weather.days.map((d, i) => {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
-    return { date: ymd(day), week: d.week, info: structuredClone(d.info) as unknown as ForecastDay['info'] };
-  });
+  return home.weather.days.map((d, i) => ({ date: textDay(today, i), week: d.week, info: structuredClone(d.info) as unknown as ForecastDay['info'] }));
 }
 
 /** Adverts and headlines of the home tab, and the outside weather service. */
@@ -47,8 +40,8 @@ export const homeArea: Area = ({ api, sandbox, outside }, ctx) => {
       reason: 'successed!',
       result: {
         data: {
-          realtime: { city_name: city, date: ymd(now), weather: { ...state.realtime } },
-          life: { date: ymd(now), info: { xiche: [...state.xiche] } },
+          realtime: { city_name: city, date: textDay(now), weather: { ...state.realtime } },
+          life: { date: textDay(now), info: { xiche: [...state.xiche] } },
           weather: forecast(now),
         },
       },

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createOrder, orders } from '../orders/store';
 import { refunds } from '../orders/refunds';
 import { mintToken, testBackEnd } from '../testing';
+import { textTime } from '../clock';
 
 function decodeEntities(s: string) {
   return s.replace(/&#(\d+);/g, (_, n) => String.fromCodePoint(Number(n)));
@@ -127,12 +128,35 @@ describe('the detail of insurance, violation and mall orders', () => {
     ],
     ['member/order/insurance_order_detail_interface', 1402, { order: { tax: '950', clivta: '665.5', status: 1 }, report_info: { id: 9201 } }],
     ['member/insurance/order/view', 1402, { default_car: { id: 1 }, type_list: { 7: { name: '划痕险' } }, order: { name: '基本套餐', content: { 7: ['0', 0] } } }],
-    ['member/illegalreview/getOrderDetailById', 1701, { id: 1701, create_time: '2025-12-29 09:30:00', price_query: '10', status: '1', pic_list: expect.any(Array) }],
+    ['member/illegalreview/getOrderDetailById', 1701, { id: 1701, create_time: '2025-12-29 21:46:40', price_query: '10', status: '1', pic_list: expect.any(Array) }],
     ['member/mall/order/getOrderDetail', 1802, { company_avatar: 'mall/shop.png', total_price: '118.00', status: '3', product_list: expect.any(Array) }],
   ])('%s answers order %i in its shape', async (path, order_id, shape) => {
     const { post, demo, other } = await backEnd();
     expect((await post(path, { apptoken: demo, order_id, from: 'user' })).data).toMatchObject(shape);
     expect(await post(path, { apptoken: other, order_id })).toMatchObject({ status: 'fail', msg: '订单不存在' });
+  });
+});
+
+describe('the times of an order', () => {
+  const hostZone = process.env.TZ;
+  afterEach(() => {
+    if (hostZone === undefined) delete process.env.TZ;
+    else process.env.TZ = hostZone;
+  });
+
+  it.each([
+    ['member/illegalreview/getOrderDetailById', 1701, '2025-12-29 21:46:40'],
+    ['member/mall/order/getOrderDetail', 1803, '2025-12-30 08:06:40'],
+  ])('%s gives order %i the moment its list row gives, as Shanghai time on a UTC host', async (path, order_id, shown) => {
+    process.env.TZ = 'UTC';
+    const { post, demo } = await backEnd();
+    const listed = [];
+    for (const querytype of [0, 2, 3, 4]) {
+      for (let page = 1; page < 5; page++) listed.push(...(await post('member/order/getOrderList', { apptoken: demo, querytype, page })).data.data);
+    }
+    const row = listed.find((r) => r.id === order_id);
+    expect(textTime(row.create_time)).toBe(shown);
+    expect((await post(path, { apptoken: demo, order_id })).data.create_time).toBe(shown);
   });
 });
 

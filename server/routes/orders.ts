@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { Area, ServerContext } from '../context';
 import { body, fail, ok, text } from '../reply';
 import { entityEncode } from '../socket';
+import { textTime } from '../clock';
 import { takeId } from '../state';
 import { findBusiness, findGoods } from '../business/store';
 import { performAction, type MemberAction } from '../orders/actions';
@@ -229,7 +230,7 @@ function violationInfo(o: OrderRecord): ViolationOrderInfo {
   const fields = Object.fromEntries(VIOLATION_FIELDS.map((f) => [f, text(d[f])])) as Record<(typeof VIOLATION_FIELDS)[number], string>;
   return {
     id: o.id,
-    create_time: text(d.create_time),
+    create_time: textTime(o.created_at),
     ...fields,
     pic_list: Array.isArray(d.pic_list) ? (d.pic_list as string[]) : [],
     illegal_nums: Array.isArray(d.illegal_nums) ? (d.illegal_nums as ViolationOrderInfo['illegal_nums']) : [],
@@ -245,7 +246,7 @@ function mallInfo(o: OrderRecord): MallOrderInfo {
     company_name: text(d.company_name),
     company_avatar: text(d.company_avatar),
     total_price: o.price,
-    create_time: text(d.create_time),
+    create_time: textTime(o.created_at),
     product_list: Array.isArray(d.product_list) ? (d.product_list as MallOrderInfo['product_list']) : [],
     status: String(o.status),
   };

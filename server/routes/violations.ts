@@ -5,7 +5,8 @@ import { findCar, type GarageCar } from '../cars/store';
 import { createOrder } from '../orders/store';
 import { registerPayable } from '../checkout/store';
 import { centsOrZero, fromCents, toCents } from '../../src/common/money';
-import { carAge, dayOf, inspectionAmounts, isDay } from '../../src/common/inspection';
+import { carAge, inspectionAmounts, isDay } from '../../src/common/inspection';
+import { textDay } from '../clock';
 import type { IllegalQueryStatus, LatestIllegal, QueryViolation, WzQueryReply } from '../../src/common/types/violations';
 import {
   addLicence,
@@ -13,7 +14,6 @@ import {
   authorityLicence,
   createQuery,
   deleteLicence,
-  displayTime,
   feeReturned,
   findLicence,
   findQuery,
@@ -150,7 +150,7 @@ export const violationsArea: Area = ({ api, sandbox }, ctx) => {
       if (![1, 2, 3].includes(serviceType) || (serviceType !== 2) !== ticked.length > 0) return fail(c, '没有选择服务');
       const date = text(b.vehicle_register_date);
       const seats = text(b.seat_num);
-      if (inspection && (!SEATS.includes(seats) || !isDay(date) || date > dayOf(new Date()))) return fail(c, '车辆信息不正确');
+      if (inspection && (!SEATS.includes(seats) || !isDay(date) || date > textDay())) return fail(c, '车辆信息不正确');
       const fees = inspectionFees(ctx);
       const price = returnableFee(ctx, q);
       const a = inspectionAmounts({ ...fees, price }, { status: q.status, ticked, inspection, age: inspection ? carAge(date, new Date()) : 0 });
@@ -170,7 +170,6 @@ export const violationsArea: Area = ({ api, sandbox }, ctx) => {
           vin_code: car.vin_code,
           engine_number: car.engine_number,
           company_name: 'Quira代办服务',
-          create_time: displayTime(),
           pic_list: [...q.pic_list],
           illegal_nums: ticked.map((t) => ({ ...t })),
           illegal_point: a.point,

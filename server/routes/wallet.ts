@@ -69,7 +69,7 @@ export const wallet: Area = ({ api }, ctx) => {
       .sort((x, y) => (y.create_time ?? 0) - (x.create_time ?? 0) || y.id - x.id)
       .map((r): MyComment => ({
         id: r.id,
-        goods_level: r.order!.goods_level,
+        goods_level: r.goods_level,
         company_level: r.company_level,
         ...(r.create_time === undefined ? {} : { create_time: r.create_time }),
         goods_name: r.order!.goods_name,

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { testBackEnd } from '../testing';
 import { couponValid } from '../checkout/store';
+import { textDay } from '../clock';
 
 // The demo member (1) has a complete default car and two addresses; prizes: 0 wash 20, 1 nothing,
 // 2 maintenance 50, 3 a bottle of washer fluid, 4 bodywork 100, 5 nothing, 6 inspection 30, 7 wash 10.
@@ -30,11 +31,7 @@ describe('the prize wheel', () => {
     expect(r).toMatchObject({ status: 'success', data: { index: 0, chance_left: 0, type: '6' } });
     const coupon = ctx.state.checkout.coupons.find((c) => c.couponid === ctx.state.wheel.records[0].couponid)!;
     expect(coupon).toMatchObject({ member_id: 1, type: '6', amount: '20', strategy: '0', status: '0' });
-    const day = (offset: number) => {
-      const d = new Date();
-      d.setDate(d.getDate() + offset);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    };
+    const day = (offset: number) => textDay(new Date(), offset);
     expect([couponValid(coupon, day(0)), couponValid(coupon, day(6)), couponValid(coupon, day(7))]).toEqual([true, true, false]);
     expect((await call('getWheel')).data.chance_left).toBe(0);
   });

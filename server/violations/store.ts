@@ -4,6 +4,7 @@ import { orders } from '../orders/store';
 import type { GarageCar } from '../cars/store';
 import type { DriveLicence, IllegalQuery, IllegalQueryStatus, InspectionFees, WzRecord } from '../../src/common/types/violations';
 import seeds from '../fixtures/violations.json' with { type: 'json' };
+import { textTime } from '../clock';
 
 // Violation queries and the inspection fees; and, standing in for the outside world, the traffic
 // authority's violation records by plate and its licence points, with the members' licences.
@@ -68,12 +69,6 @@ export function queryHistory(ctx: ServerContext, memberId: number): QueryRecord[
   return store(ctx).queries.filter((q) => q.member_id === memberId).sort((a, b) => b.id - a.id);
 }
 
-/** A server time as the records write it. */
-export function displayTime(now = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
-}
-
 /** A new unpaid query at today's fee. Ids come from the order counter, so they never meet an order's. */
 export function createQuery(ctx: ServerContext, car: GarageCar): QueryRecord {
   const q: QueryRecord = {
@@ -85,7 +80,7 @@ export function createQuery(ctx: ServerContext, car: GarageCar): QueryRecord {
     number_plate: car.number_plate,
     pic_list: [],
     res: [],
-    create_time: displayTime(),
+    create_time: textTime(),
   };
   store(ctx).queries.push(q);
   return q;

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { takeId } from '../state';
 import type { WheelPrize } from '../../src/common/types/wheel';
 import seeds from '../fixtures/wheel.json' with { type: 'json' };
+import { textDay, weekdayOf } from '../clock';
 
 /** A sector of the wheel and how often it is drawn, relative to the others. */
 export interface WheelSector extends WheelPrize {
@@ -39,10 +40,9 @@ export function createWheelStore(): WheelStore {
 
 const wheel = (ctx: ServerContext) => ctx.state.wheel;
 
-/** The week a moment falls in, named by its Monday (the server's own calendar). */
+/** The week a moment falls in, named by its Monday (the back end's calendar). */
 export function weekOf(now = new Date()): string {
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
-  return `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`;
+  return textDay(now, -((weekdayOf(now) + 6) % 7));
 }
 
 export function chancesLeft(ctx: ServerContext, memberId: number, now = new Date()): number {

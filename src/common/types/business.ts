@@ -89,6 +89,8 @@ export interface BusinessCommentRow {
   create_time: number;
   /** Whole stars, 1 to 5. */
   company_level: number;
+  /** The goods rating beside the shop's, whole stars 1 to 5. */
+  goods_level: number;
   order_comment: string;
   pic: string[];
   /** Empty when the merchant has not answered. */

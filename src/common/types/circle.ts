@@ -13,8 +13,8 @@ export interface Twitter {
   /** A post's cover under the server root, an article's under the picture base; may be empty. */
   cover?: string;
   title: string;
-  /** Display time, beginning with the date. */
-  create_time?: string;
+  /** Display time, beginning with the date; some servers send it as a number. */
+  create_time?: string | number;
   pv?: number;
   likecount?: number;
   commentcount?: number;

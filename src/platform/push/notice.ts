@@ -1,8 +1,10 @@
-// The in-app stand-in for the phone's notification area, above every window and dialog.
+// The in-app stand-in for the phone's notification area, above every window and dialog. As a
+// phone's tray, it keeps a notice until it is tapped or closed, the newest on top.
 
-const SHOWN_MS = 6000;
+/** Notices kept at once: a further one drops the oldest. */
+const KEPT = 3;
 
-/** Shows a notice with a title, a text and a close mark; gone after 6 s. Texts go in as text, never as markup. */
+/** Shows a notice with a title, a text and a close mark, until it is tapped or closed. Texts go in as text, never as markup. */
 export function showNotice(title: string, text: string, onTap: () => void): void {
   const host = noticeHost();
   const notice = document.createElement('div');
@@ -21,20 +23,16 @@ export function showNotice(title: string, text: string, onTap: () => void): void
   close.textContent = '×';
   notice.append(close, head, body);
 
-  const timer = setTimeout(() => notice.remove(), SHOWN_MS);
-  const dismiss = () => {
-    clearTimeout(timer);
-    notice.remove();
-  };
   close.addEventListener('click', (e) => {
     e.stopPropagation();
-    dismiss();
+    notice.remove();
   });
   notice.addEventListener('click', () => {
-    dismiss();
+    notice.remove();
     onTap();
   });
   host.prepend(notice);
+  while (host.children.length > KEPT) host.lastElementChild!.remove();
 }
 
 function noticeHost(): HTMLElement {

@@ -59,17 +59,31 @@ describe('the in-app notice', () => {
     off();
   });
 
-  it('closes on its close mark without a tap, and by itself after 6 s', () => {
+  it('stays until it is closed by its close mark, which taps nothing', () => {
     vi.useFakeTimers();
     const { taps, off } = notify();
+    vi.advanceTimersByTime(24 * 3600_000);
+    expect(notices()).toHaveLength(1);
     notices()[0].querySelector<HTMLElement>('.qp-notice-close')!.click();
     expect(notices()).toHaveLength(0);
-    notify();
-    vi.advanceTimersByTime(5999);
-    expect(notices()).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    expect(notices()).toHaveLength(0);
     expect(taps).toEqual([]);
+    off();
+  });
+
+  it('keeps three at once, the newest on top: a fourth drops the oldest', () => {
+    vi.useFakeTimers();
+    const titles = () => [...notices()].map((n) => n.querySelector('.qp-notice-title')!.textContent);
+    for (const title of ['一', '二', '三']) notify(title, '').off();
+    vi.advanceTimersByTime(60_000);
+    expect(titles()).toEqual(['三', '二', '一']);
+    const { taps, off } = notify('四', '');
+    expect(titles()).toEqual(['四', '三', '二']);
+    // Closing one leaves the others where they are.
+    notices()[1].querySelector<HTMLElement>('.qp-notice-close')!.click();
+    expect(titles()).toEqual(['四', '二']);
+    (notices()[0] as HTMLElement).click();
+    expect(titles()).toEqual(['二']);
+    expect(taps).toHaveLength(1);
     off();
   });
 });
