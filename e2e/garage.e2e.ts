@@ -143,3 +143,60 @@ describe('garage', () => {
     await expect.poll(() => garage.locator('.car-card-plate').allTextContents()).toEqual(['京NK5500', '京NX77']);
   });
 });
+
+// The demo member (13912345678): 豫EA8866 (大众 朗逸, the default) and 豫E5P729 (丰田 卡罗拉).
+describe('the demo member\'s garage', () => {
+  let s: AppSession;
+  const home = () => windowLayer(s.page, 'default');
+  const garage = () => windowLayer(s.page, 'member/car_archives/archives');
+
+  beforeEach(async () => {
+    s = await openApp();
+    await logIn(s.page, s.server);
+    await s.page.evaluate(() => window.__quiravel!.fire('default', 'refreshData'));
+    await expect.poll(() => home().locator('.car-strip-plate').textContent()).toBe('豫EA8866');
+    await home().locator('.car-strip-link', { hasText: '更换' }).click();
+    await slidIn(s.page, 'member/car_archives/archives');
+    await expect.poll(() => garage().locator('.car-card-plate').allTextContents()).toEqual(['豫EA8866', '豫E5P729']);
+  });
+  afterEach(() => s?.close());
+
+  it('opens the detail on the tapped car: the card in view names the car the boxes show', async () => {
+    const { page } = s;
+    await garage().locator('.car-card').nth(1).locator('.car-card-main').click();
+    const detail = windowLayer(page, 'member/car_archives/detail');
+    await slidIn(page, 'member/car_archives/detail');
+    await expect.poll(() => detail.locator('.row-plate .plate-rest').textContent()).toBe('5P729');
+    // The card drawn inside the phone's width, not the dot under it.
+    const inView = () =>
+      detail.locator('.car-slide').evaluateAll((slides) =>
+        slides
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+          })
+          .map((el) => el.querySelector('.car-slide-name')!.textContent!.trim()),
+      );
+    await expect.poll(inView).toEqual(['丰田 卡罗拉']);
+    await s.shot('garage-detail-second');
+  });
+
+  it('tells home of the new default car also when the garage went back before the reply', async () => {
+    const { page } = s;
+    let release!: () => Promise<void>;
+    const asked = new Promise<void>((seen) =>
+      page.route('**/api/member/car/profile/choiceCar', (route) => {
+        release = () => route.continue();
+        seen();
+      }),
+    );
+    await garage().locator('.car-card').nth(1).locator('.van-button', { hasText: '设为默认' }).click();
+    await asked;
+    await page.goBack();
+    await expect.poll(() => garage().count()).toBe(0);
+    await release();
+    await expect.poll(() => home().locator('.car-strip-plate').textContent()).toBe('豫E5P729');
+    const stored = await page.evaluate(() => JSON.parse(window.__quiravel!.runtimeStore.getItem('default_car') ?? 'null')?.number_plate);
+    expect(stored).toBe('豫E5P729');
+  });
+});

@@ -3,7 +3,7 @@ import { dialogs, windows, type AppWindow } from '@/platform';
 import { useWindowRoot } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, openTestWindow as open, testRoot, windowContent as content } from '@/test/windows';
-import { fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
+import { HELD, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
 import { loggedIn } from '@/test/session';
 import CarList from './car_list.vue';
 import EditCar from './edit_car.vue';
@@ -218,6 +218,16 @@ describe('the car editor', () => {
     await type(el, 'edit-trans-date', '2022-01-02', 'change');
     await submit(w);
     expect(sent()[0]).toMatchObject({ is_trans: 1, trans_date: '2022-01-02' });
+  });
+
+  it('reloads its opener also when it went back before the reply', async () => {
+    api.routes['member/car/profile/updateData'] = HELD;
+    const { w, reload } = await openEditor();
+    await submit(w);
+    w.close();
+    api.held[0].reply(success([], '修改成功'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect([reload.mock.calls.length, toast.mock.calls]).toEqual([1, []]);
   });
 
   it('stays with the form on a refused save', async () => {

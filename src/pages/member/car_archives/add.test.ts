@@ -115,6 +115,25 @@ describe('the add-car form', () => {
     expect(w.closed).toBe(true);
   });
 
+  it('tells home and reloads the garage also when the screen went back before the reply', async () => {
+    api.routes['member/car/profile/add'] = HELD;
+    const garage = await open('member/car_archives/archives');
+    const home = await open('default');
+    const homeHeard = vi.fn();
+    home.addEventListener('refreshData', homeHeard);
+    const reload = vi.spyOn(garage, 'reload');
+    const w = await open('member/car_archives/add', {}, garage);
+    await pickPrefix(w);
+    await typePlate(w, 'b12');
+    w.emit('addCarInfo', chosen);
+    confirm(w);
+    await vi.advanceTimersByTimeAsync(10);
+    w.close();
+    api.held[0].reply(success([], '添加成功'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect([homeHeard.mock.calls.length, reload.mock.calls.length, toast.mock.calls]).toEqual([1, 1, []]);
+  });
+
   it.each([
     ['a refusal', failure('该车辆已存在'), '该车辆已存在'],
     ['a transport failure', DOWN, null],
