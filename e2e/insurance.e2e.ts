@@ -28,7 +28,7 @@ describe('an insurance quote', () => {
   });
   afterAll(() => s?.close());
 
-  it('warns of an incomplete car until it is completed, and then starts again from the default car', async () => {
+  it('warns of an incomplete car until it is completed, and keeps that car once the list reloads', async () => {
     const { page } = s;
     await windowLayer(page, 'default').getByText('Quira车险').click();
     await slidIn(page, LIST);
@@ -54,9 +54,13 @@ describe('an insurance quote', () => {
     await editor.locator('.edit-owner-id input').fill('410502198806061234');
     await editor.getByRole('button', { name: '提交修改' }).click();
     await poll(() => editor.count()).toBe(0);
-    // The list was reloaded: it works with the default car again.
-    await poll(() => plate(page)).toBe('豫EA8866');
-    expect(await list(page).locator('.ins-complete').count()).toBe(0);
+    // The list was reloaded: it shows the chosen car, completed.
+    await poll(async () => [await plate(page), await list(page).locator('.ins-complete').count()]).toEqual(['豫E5P729', 0]);
+    await list(page).locator('.ins-company', { hasText: INSURER }).click();
+    await slidIn(page, PACKAGES);
+    expect(await windowLayer(page, PACKAGES).locator('.insured-car-plate').textContent()).toBe('豫E5P729');
+    await back(page);
+    await poll(() => windowLayer(page, PACKAGES).count()).toBe(0);
   });
 
   it('adjusts a package, looks at its scope and sends it for a quote', async () => {
