@@ -123,9 +123,10 @@ describe('garage', () => {
     await prompt(page, '24000');
     await expect.poll(() => cell(detail, 'row-mileage').textContent()).toBe('24000');
 
+    // Any characters make a plate: a learner's car ends in 学.
     await detail.locator('.plate-rest').click();
-    await prompt(page, 'io1');
-    await expect.poll(() => toast(page).textContent()).toBe('车牌号格式不正确');
+    await prompt(page, 'k12学');
+    await expect.poll(() => detail.locator('.plate-rest').textContent()).toBe('K12学');
     await detail.locator('.plate-rest').click();
     await prompt(page, 'x77');
     await expect.poll(() => detail.locator('.plate-rest').textContent()).toBe('X77');

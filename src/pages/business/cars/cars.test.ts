@@ -186,9 +186,16 @@ describe('the car editor', () => {
     expect(sent()[0]).toMatchObject({ number_plate: '豫EB1234', number_plate_prefix: '豫E' });
   });
 
+  it('sends a plate of any characters, such as one ending in 学', async () => {
+    const { w, el } = await openEditor();
+    await type(el, 'edit-plate', 'x12学');
+    await submit(w);
+    expect(sent()[0]).toMatchObject({ number_plate: '豫EX12学' });
+  });
+
   it.each([
     ['an empty plate', { plate: '' }, '车牌号格式不正确'],
-    ['a plate with O', { plate: 'O1' }, '车牌号格式不正确'],
+    ['a plate with a control character', { plate: 'A\u00071' }, '车牌号格式不正确'],
     ['a car without prefix', { record: { number_plate: '', number_plate_prefix: '' }, plate: 'A1' }, '请选择车牌前缀'],
     ['a transfer without its date', { trans: true }, '请填写过户日期'],
   ])('refuses %s and sends nothing', async (_n, c: { plate?: string; record?: object; trans?: boolean }, message) => {

@@ -61,12 +61,12 @@ describe('the add-car form', () => {
     ['a plate without a brand', ['prefix', 'plate'], '请选择车辆品牌'],
     ['no displacement', ['prefix', 'plate', 'series'], '请选择车辆排量'],
     ['no year', ['prefix', 'plate', 'series', 'displace'], '请选择生产年份'],
-    ['a plate with I and O', ['prefix', 'badPlate', 'series', 'displace', 'year'], '车牌号格式不正确'],
+    ['a plate with a control character', ['prefix', 'badPlate', 'series', 'displace', 'year'], '车牌号格式不正确'],
   ])('refuses %s with one toast and sends nothing', async (_n, filled, message) => {
     const w = await open('member/car_archives/add');
     if (filled.includes('prefix')) await pickPrefix(w);
     if (filled.includes('plate')) await typePlate(w, 'a1');
-    if (filled.includes('badPlate')) await typePlate(w, 'io1');
+    if (filled.includes('badPlate')) await typePlate(w, 'a\u00071');
     const choice: Record<string, unknown> = {};
     if (filled.includes('series')) choice.big_brand = SERIES;
     if (filled.includes('displace')) Object.assign(choice, { displace_id: 31, displace: '1.6L' });
@@ -77,6 +77,19 @@ describe('the add-car form', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(toast.mock.calls).toEqual([[message]]);
     expect(api.to('member/car/profile/add')).toEqual([]);
+  });
+
+  it.each([
+    ['1234学', '京A1234学'],
+    ['io挂', '京AIO挂'],
+  ])('adds the plate typed as %s as %s', async (typed, plate) => {
+    const w = await open('member/car_archives/add');
+    await pickPrefix(w);
+    await typePlate(w, typed);
+    w.emit('addCarInfo', chosen);
+    confirm(w);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(api.to('member/car/profile/add').map((s) => s.data.number_plate)).toEqual([plate]);
   });
 
   it('turns typed text to upper case, and each chain run replaces the last choice', async () => {
