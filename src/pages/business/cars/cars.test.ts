@@ -168,12 +168,31 @@ describe('the car editor', () => {
     expect(w.closed).toBe(true);
   });
 
-  it('shows a "0000" date empty and sends a changed one as picked', async () => {
+  /** Taps a date field; the runtime's picker answers with `day` (year, month from 1, day). */
+  async function pickDate(el: HTMLElement, cls: string, day: [number, number, number]) {
+    const picker = vi.spyOn(dialogs, 'pickDate').mockImplementation((picked) => picked(new Date(day[0], day[1] - 1, day[2])));
+    el.querySelector<HTMLElement>(`.${cls}`)!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    return picker;
+  }
+
+  it('shows a "0000" date empty, opens the picker on today, at most today, and shows and sends the pick as YYYY-MM-DD', async () => {
     const { w, el } = await openEditor({ ...COMPLETE, register_date: '0000-00-00 00:00:00' });
     expect(input(el, 'edit-register-date').value).toBe('');
-    await type(el, 'edit-register-date', '2017-03-05', 'change');
+    expect(input(el, 'edit-register-date').type).toBe('text');
+    const picker = await pickDate(el, 'edit-register-date', [2017, 3, 5]);
+    const options = picker.mock.calls[0][2]!;
+    expect([options.date!.toDateString(), options.maxDate!.toDateString()]).toEqual([new Date().toDateString(), new Date().toDateString()]);
+    expect(input(el, 'edit-register-date').value).toBe('2017-03-05');
     await submit(w);
     expect(sent()[0].register_date).toBe('2017-03-05');
+  });
+
+  it('opens the picker on the stored day', async () => {
+    const { el } = await openEditor();
+    const picker = await pickDate(el, 'edit-register-date', [2016, 1, 2]);
+    expect(picker.mock.calls[0][2]!.date!.toDateString()).toBe(new Date(2015, 8, 20).toDateString());
+    expect(input(el, 'edit-register-date').value).toBe('2016-01-02');
   });
 
   it('makes the typed plate upper case, five characters at most, behind the prefix', async () => {
@@ -219,10 +238,11 @@ describe('the car editor', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(input(el, 'edit-trans-date').disabled).toBe(true);
     expect(input(el, 'edit-trans-date').value).toBe('2021-07-15');
+    expect((await pickDate(el, 'edit-trans-date', [2022, 1, 2])).mock.calls).toEqual([]);
     tick();
     await vi.advanceTimersByTimeAsync(0);
     expect(input(el, 'edit-trans-date').value).toBe('');
-    await type(el, 'edit-trans-date', '2022-01-02', 'change');
+    await pickDate(el, 'edit-trans-date', [2022, 1, 2]);
     await submit(w);
     expect(sent()[0]).toMatchObject({ is_trans: 1, trans_date: '2022-01-02' });
   });
