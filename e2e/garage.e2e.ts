@@ -123,9 +123,10 @@ describe('garage', () => {
     await prompt(page, '24000');
     await expect.poll(() => cell(detail, 'row-mileage').textContent()).toBe('24000');
 
+    // Any characters make a plate: a learner's car ends in 学.
     await detail.locator('.plate-rest').click();
-    await prompt(page, 'io1');
-    await expect.poll(() => toast(page).textContent()).toBe('车牌号格式不正确');
+    await prompt(page, 'k12学');
+    await expect.poll(() => detail.locator('.plate-rest').textContent()).toBe('K12学');
     await detail.locator('.plate-rest').click();
     await prompt(page, 'x77');
     await expect.poll(() => detail.locator('.plate-rest').textContent()).toBe('X77');
@@ -141,5 +142,62 @@ describe('garage', () => {
     await page.goBack();
     await expect.poll(() => detail.count()).toBe(0);
     await expect.poll(() => garage.locator('.car-card-plate').allTextContents()).toEqual(['京NK5500', '京NX77']);
+  });
+});
+
+// The demo member (13912345678): 豫EA8866 (大众 朗逸, the default) and 豫E5P729 (丰田 卡罗拉).
+describe('the demo member\'s garage', () => {
+  let s: AppSession;
+  const home = () => windowLayer(s.page, 'default');
+  const garage = () => windowLayer(s.page, 'member/car_archives/archives');
+
+  beforeEach(async () => {
+    s = await openApp();
+    await logIn(s.page, s.server);
+    await s.page.evaluate(() => window.__quiravel!.fire('default', 'refreshData'));
+    await expect.poll(() => home().locator('.car-strip-plate').textContent()).toBe('豫EA8866');
+    await home().locator('.car-strip-link', { hasText: '更换' }).click();
+    await slidIn(s.page, 'member/car_archives/archives');
+    await expect.poll(() => garage().locator('.car-card-plate').allTextContents()).toEqual(['豫EA8866', '豫E5P729']);
+  });
+  afterEach(() => s?.close());
+
+  it('opens the detail on the tapped car: the card in view names the car the boxes show', async () => {
+    const { page } = s;
+    await garage().locator('.car-card').nth(1).locator('.car-card-main').click();
+    const detail = windowLayer(page, 'member/car_archives/detail');
+    await slidIn(page, 'member/car_archives/detail');
+    await expect.poll(() => detail.locator('.row-plate .plate-rest').textContent()).toBe('5P729');
+    // The card drawn inside the phone's width, not the dot under it.
+    const inView = () =>
+      detail.locator('.car-slide').evaluateAll((slides) =>
+        slides
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+          })
+          .map((el) => el.querySelector('.car-slide-name')!.textContent!.trim()),
+      );
+    await expect.poll(inView).toEqual(['丰田 卡罗拉']);
+    await s.shot('garage-detail-second');
+  });
+
+  it('tells home of the new default car also when the garage went back before the reply', async () => {
+    const { page } = s;
+    let release!: () => Promise<void>;
+    const asked = new Promise<void>((seen) =>
+      page.route('**/api/member/car/profile/choiceCar', (route) => {
+        release = () => route.continue();
+        seen();
+      }),
+    );
+    await garage().locator('.car-card').nth(1).locator('.van-button', { hasText: '设为默认' }).click();
+    await asked;
+    await page.goBack();
+    await expect.poll(() => garage().count()).toBe(0);
+    await release();
+    await expect.poll(() => home().locator('.car-strip-plate').textContent()).toBe('豫E5P729');
+    const stored = await page.evaluate(() => JSON.parse(window.__quiravel!.runtimeStore.getItem('default_car') ?? 'null')?.number_plate);
+    expect(stored).toBe('豫E5P729');
   });
 });

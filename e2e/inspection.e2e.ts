@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { logIn, pickDay, slidIn } from './steps';
 import { orders } from '../server/orders/store';
 
 // Agent inspection as the demo member walks it with his second car (豫E5P729, incomplete, never
@@ -109,7 +109,9 @@ describe('agent inspection', () => {
     await expect.poll(() => page.locator('.qd-dialog').textContent()).toContain('车辆信息不正确');
     await press(page, '确定');
     await pkg.locator('.pkg-seats').selectOption('5');
-    await pkg.locator('.pkg-date').fill('2018-05-01');
+    await pkg.locator('.pkg-date').click();
+    await pickDay(page, '2018-05-01');
+    expect(await pkg.locator('.pkg-date').textContent()).toBe('2018-05-01');
     await expect.poll(() => pkg.locator('.pkg-age').textContent()).toBe('8');
     await expect.poll(() => pkg.locator('.pkg-total').textContent()).toContain('570.00 元');
     expect(await pkg.locator('.pkg-settle-deduction').textContent()).toContain('-10.00 元');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer, type AppSession } from './harness';
-import { openLoggedIn, sandbox, slidIn as slidInWithin } from './steps';
+import { openLoggedIn, pickDay, sandbox, slidIn as slidInWithin } from './steps';
 import { orders } from '../server/orders/store';
 
 // An insurance quote from home: the car changed to an incomplete one and completed, a package
@@ -28,7 +28,7 @@ describe('an insurance quote', () => {
   });
   afterAll(() => s?.close());
 
-  it('warns of an incomplete car until it is completed, and then starts again from the default car', async () => {
+  it('warns of an incomplete car until it is completed, and keeps that car once the list reloads', async () => {
     const { page } = s;
     await windowLayer(page, 'default').getByText('Quira车险').click();
     await slidIn(page, LIST);
@@ -52,11 +52,20 @@ describe('an insurance quote', () => {
     await editor.locator('.edit-engine input').fill('EA211-77821');
     await editor.locator('.edit-vin input').fill('LSVAM4187F2033310');
     await editor.locator('.edit-owner-id input').fill('410502198806061234');
+    // The date reads YYYY-MM-DD, whatever the browser's language: the runtime's picker sets it.
+    await editor.locator('.edit-register-date').click();
+    await pickDay(page, '2017-03-05');
+    expect(await editor.locator('.edit-register-date input').inputValue()).toBe('2017-03-05');
+    await s.shot('insurance-car-editor');
     await editor.getByRole('button', { name: '提交修改' }).click();
     await poll(() => editor.count()).toBe(0);
-    // The list was reloaded: it works with the default car again.
-    await poll(() => plate(page)).toBe('豫EA8866');
-    expect(await list(page).locator('.ins-complete').count()).toBe(0);
+    // The list was reloaded: it shows the chosen car, completed.
+    await poll(async () => [await plate(page), await list(page).locator('.ins-complete').count()]).toEqual(['豫E5P729', 0]);
+    await list(page).locator('.ins-company', { hasText: INSURER }).click();
+    await slidIn(page, PACKAGES);
+    expect(await windowLayer(page, PACKAGES).locator('.insured-car-plate').textContent()).toBe('豫E5P729');
+    await back(page);
+    await poll(() => windowLayer(page, PACKAGES).count()).toBe(0);
   });
 
   it('adjusts a package, looks at its scope and sends it for a quote', async () => {

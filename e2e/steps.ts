@@ -139,17 +139,30 @@ export async function merchantFromHome(page: Page, entry: string, listId: string
   return windowLayer(page, 'business_detail');
 }
 
-/** Picks the option of each column of the tree picker by its whole text and confirms. */
-export async function pickInTree(page: Page, texts: string[]) {
-  const picker = page.locator('.tree-picker .van-picker').filter({ visible: true });
+/** Picks the option of each column of a picker by its whole text and confirms. */
+async function pickColumns(picker: Locator, texts: string[], tapOption: (option: Locator) => Promise<void>) {
   await expect.poll(() => picker.isVisible()).toBe(true);
   for (const [i, text] of texts.entries()) {
     const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) });
-    await option.click();
+    await tapOption(option);
     await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
   }
   await picker.locator('.van-picker__confirm').click();
   await expect.poll(() => picker.isVisible()).toBe(false);
+}
+
+/** Picks the option of each column of the tree picker by its whole text and confirms. */
+export async function pickInTree(page: Page, texts: string[]) {
+  await pickColumns(page.locator('.tree-picker .van-picker').filter({ visible: true }), texts, (option) => option.click());
+}
+
+/**
+ * Picks a day ("YYYY-MM-DD") in the runtime's date picker and confirms. Its year column is long, so
+ * an option may lie outside the column's window: it is tapped where it is, as the column takes it.
+ */
+export async function pickDay(page: Page, day: string) {
+  const picker = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: '选择日期' }) });
+  await pickColumns(picker, day.split('-'), (option) => option.dispatchEvent('click'));
 }
 
 /** Waits for the dialog asking `text`, presses its button and waits until it has gone. */

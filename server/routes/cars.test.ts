@@ -94,7 +94,7 @@ describe('updating a car', () => {
   };
 
   it.each([
-    ['a plate with I or O', { number_plate: '豫EIO1' }, '车牌号格式不正确'],
+    ['a plate with a control character', { number_plate: '豫EA\u00001' }, '车牌号格式不正确'],
     ['a plate longer than 5 after its prefix', { number_plate: '豫EAB1234' }, '车牌号格式不正确'],
     ['a plate without its prefix', { number_plate: 'AB123' }, '车牌号格式不正确'],
     ['a prefix alone on a car with a plate', { number_plate_prefix: '京A' }, '车牌号格式不正确'],
@@ -149,6 +149,12 @@ describe('updating a car', () => {
     });
   });
 
+  it.each(['豫E1234学', '豫EA123挂', '豫EIO1', '豫E警A-1'])('takes the plate %s, whatever its characters', async (number_plate) => {
+    const { reply, car } = await update({ number_plate });
+    expect(reply.status).toBe('success');
+    expect(car.number_plate).toBe(number_plate);
+  });
+
   it('lets through a stored value sent back unchanged, and empty texts', async () => {
     const { reply, car } = await update({ register_date: '2015-09-20 00:00:00', engine_number: '', seat_number: '', trans_date: '' });
     expect(reply.status).toBe('success');
@@ -161,6 +167,8 @@ describe('adding a car', () => {
 
   it.each([
     ['a plate that breaks the rule', { number_plate: '豫E' }, '车牌号格式不正确'],
+    ['a plate longer than 5 after its prefix', { number_plate: '豫EK77889' }, '车牌号格式不正确'],
+    ['a plate as a number', { number_plate: 7788, number_plate_prefix: '豫E' }, '车牌号格式不正确'],
     ['a plate that does not start with its prefix', { number_plate: '京AK7788' }, '车牌号格式不正确'],
     ['an unknown series', { brand_id: 9999 }, '车系不存在'],
     ['a displacement of another series', { displace_id: 31 }, '该车系没有此排量'],
@@ -170,6 +178,12 @@ describe('adding a car', () => {
     const { call } = backEnd();
     expect(await call('member/car/profile/add', { ...NEW, ...over })).toMatchObject({ status: 'fail', msg });
     expect((await call('member/car/profile/list')).data).toHaveLength(2);
+  });
+
+  it('adds a car whose plate ends in 学', async () => {
+    const { call } = backEnd();
+    expect(await call('member/car/profile/add', { ...NEW, number_plate: '豫E1234学' })).toMatchObject({ status: 'success' });
+    expect((await call('member/car/profile/list')).data.map((c: { number_plate: string }) => c.number_plate)).toContain('豫E1234学');
   });
 
   it("adds a car to the list, the default only for a member's first car", async () => {

@@ -53,7 +53,6 @@ describe('a bodywork quote from photos', () => {
     ['no rear', [2, 3], (f: FormData) => f.delete('piclist[1]'), '请上传车尾照片'],
     ['a text file as a photo', [2, 3], (f: FormData) => f.set('piclist[3]', photo(TEXT)), '只能上传图片'],
     ['a photo over 5 MB', [2, 3], (f: FormData) => f.set('piclist[2]', photo(new Uint8Array(5 * 1024 * 1024 + 1).fill(0xff))), '照片不能超过5MB'],
-    ['a note of 101 units', [2, 3], (f: FormData) => f.set('descri', 'a'.repeat(101)), '留言字数过多'],
     ['a merchant without bodywork', [2, 3], (f: FormData) => f.set('company_id', '3'), '该商家不提供钣金喷漆服务'],
     ['a refused token', [2, 3], (f: FormData) => f.set('apptoken', 'nope'), '请先登录'],
   ])('refuses %s and stores nothing', async (_case, slots, change, msg) => {
@@ -64,8 +63,16 @@ describe('a bodywork quote from photos', () => {
     expect(ctx.state.pictures.uploaded.size).toBe(0);
   });
 
-  it('takes a note of exactly 100 units', async () => {
+  it.each([
+    ['99 units', 'a'.repeat(99), 'success'],
+    ['98 units and a pair', 'a'.repeat(98) + '\u{1F680}', 'fail'],
+    ['97 units and a pair', 'a'.repeat(97) + '\u{1F680}', 'success'],
+    ['exactly 100 units', 'a'.repeat(100), 'fail'],
+    ['50 pairs, 100 units', '\u{1F600}'.repeat(50), 'fail'],
+    ['101 units', 'a'.repeat(101), 'fail'],
+  ])('answers a note of %s as its length says', async (_case, note, status) => {
     const { token, send } = backEnd();
-    expect(await send(form(token, [2, 3], (f) => f.set('descri', '😀'.repeat(50))))).toMatchObject({ status: 'success' });
+    const reply = await send(form(token, [2, 3], (f) => f.set('descri', note)));
+    expect(reply).toMatchObject(status === 'success' ? { status } : { status, msg: '留言字数过多' });
   });
 });

@@ -3,11 +3,11 @@ import { fail, ok } from '../reply';
 import { findBusiness } from '../business/store';
 import { createOrder } from '../orders/store';
 import { storeUpload } from '../pictures';
+import { NOTE_TOO_LONG, noteTooLong } from '../../src/common/bodyworkNote';
 
 /** Service code of bodywork and paint in a merchant's `type`. */
 const BODYWORK = '4';
 const MAX_BYTES = 5 * 1024 * 1024;
-const MAX_NOTE = 100;
 const MIN_DAMAGE = 2;
 const MAX_DAMAGE = 8;
 
@@ -48,7 +48,7 @@ export const paintArea: Area = ({ api }, ctx) => {
     const merchant = findBusiness(ctx, form.company_id);
     if (!merchant || !merchant.type.split(',').includes(BODYWORK)) return fail(c, '该商家不提供钣金喷漆服务');
     const note = typeof form.descri === 'string' ? form.descri : '';
-    if (note.length > MAX_NOTE) return fail(c, '留言字数过多');
+    if (noteTooLong(note)) return fail(c, NOTE_TOO_LONG);
     const slots = photoSlots(form);
     if (!slots.has(0)) return fail(c, '请上传车头照片');
     if (!slots.has(1)) return fail(c, '请上传车尾照片');

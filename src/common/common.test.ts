@@ -3,7 +3,7 @@ import { app, dialogs, pageStore, runtimeStore, windows, type AppWindow } from '
 import { startWindows } from '@/platform/windows/manager';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import { DOWN, fakeServer, HELD } from '@/test/fakeServer';
-import { advTarget, createCommon, readImmersed, type Common } from './common';
+import { advTarget, createCommon, readImmersed, telling, type Common } from './common';
 import { isExpirTokenDate } from './session';
 import { getTimeStamp } from './format';
 import { LOGIN_DAYS } from '.';
@@ -282,6 +282,39 @@ describe('send_ajax', () => {
     c.release();
     api.held[0].reply({ status: 'success' });
     expect(got).toEqual([]);
+  });
+
+  it.each([
+    ['while the screen is there, tells and then handles', false, ['tell success', 'own success']],
+    ['after the screen is gone, still tells and drops its own handling', true, ['tell success']],
+  ])('a telling reply %s', (_name, gone, seen) => {
+    const api = fakeServer({ x: HELD });
+    const c = createCommon(screen);
+    const got: string[] = [];
+    c.send_ajax(
+      'x',
+      {},
+      telling(
+        (r) => got.push(`tell ${r.status}`),
+        (r) => got.push(`own ${r.status}`),
+      ),
+    );
+    if (gone) c.release();
+    api.held[0].reply({ status: 'success' });
+    expect(got).toEqual(seen);
+  });
+
+  it('forgets a refused token and its badges also when the screen that asked has gone', async () => {
+    logIn();
+    pageStore.setItem('unusenum', '3');
+    const api = fakeServer({ 'member/passport/loginByToken': HELD });
+    const c = createCommon(screen);
+    const invalid = vi.fn();
+    c.checkApptokenFromServer(undefined, invalid);
+    c.release();
+    api.held[0].reply({ status: 'fail', msg: '登录已失效' });
+    await settle();
+    expect([runtimeStore.getItem('apptoken'), pageStore.getItem('unusenum'), launchEvents, invalid.mock.calls.length]).toEqual([null, '0', ['undonumchange'], 0]);
   });
 });
 

@@ -31,6 +31,29 @@ export interface SentRequest {
 export type ReplyCallback = (reply: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
 export type FailureCallback = (request: SentRequest, kind: HttpFailure['kind'], detail: string) => void;
 
+const TELL = Symbol('tell');
+type TellingCallback = ReplyCallback & { [TELL]: ReplyCallback };
+
+/**
+ * A reply callback in two parts. `tell` hands what the server has done to the other screens that
+ * show it (events fired at them, their windows reloaded, the stores) and runs first; `own` is the
+ * asking screen's own handling. A reply that comes after the asking screen has gone is still told,
+ * and only `own` is dropped: what the server did reaches home even when the garage went back.
+ */
+export function telling(tell: ReplyCallback, own?: ReplyCallback): ReplyCallback {
+  const both = ((reply: unknown) => {
+    tell(reply);
+    own?.(reply);
+  }) as TellingCallback;
+  both[TELL] = tell;
+  return both;
+}
+
+/** What of a reply callback still runs once its screen has gone. */
+function toldWhenGone(onReply: ReplyCallback | undefined): ReplyCallback | undefined {
+  return onReply && TELL in onReply ? (onReply as TellingCallback)[TELL] : undefined;
+}
+
 /** The status-bar height that an immersive Android runtime writes into its user agent. */
 export function readImmersed(userAgent: string, os: string): number {
   if (os !== 'Android') return 0;
@@ -85,6 +108,7 @@ export function createCommon(win: AppWindow) {
       (reply) => {
         try {
           if (alive) onReply?.(reply);
+          else toldWhenGone(onReply)?.(reply);
         } finally {
           release();
         }
@@ -201,13 +225,19 @@ export function createCommon(win: AppWindow) {
     send_ajax(
       'member/passport/loginByToken',
       { push_cid: push.clientId(), token: session.getAppToken() },
-      (reply: { status?: string } | null) => {
-        if (reply?.status === 'fail') {
+      telling(
+        // A refused token is forgotten, with its badges, also when the screen that asked has gone.
+        (reply: { status?: string } | null) => {
+          if (reply?.status !== 'fail') return;
           session.clearUserData();
           session.clearundonum();
-          if (typeof onInvalid === 'function') onInvalid();
-        } else if (typeof onValid === 'function') onValid();
-      },
+        },
+        (reply: { status?: string } | null) => {
+          if (reply?.status === 'fail') {
+            if (typeof onInvalid === 'function') onInvalid();
+          } else if (typeof onValid === 'function') onValid();
+        },
+      ),
       (...failure) => {
         if (typeof onInvalid === 'function') onInvalid(failure);
         else dialogs.toast(NETWORK_FAILED);

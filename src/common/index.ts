@@ -1,5 +1,5 @@
 // The shared runtime every screen loads.
-export { useCommon, type Common, type SentRequest, type ReplyCallback, type FailureCallback } from './common';
+export { useCommon, telling, type Common, type SentRequest, type ReplyCallback, type FailureCallback } from './common';
 export { request, pictureUrl, type RequestSettings } from './request';
 export { getTimeStamp, ultZeroize, timeToStr, dateToStr } from './format';
 export { BADGE_COUNTERS, LOGIN_DAYS } from './session';

@@ -82,7 +82,8 @@ export interface ScreenExtras {
   };
   orderList: { tabindex?: number };
   orderComment: { orderid: string; ordertype: number };
-  insuranceCompanies: NoExtras;
+  /** `car_id`: the car chosen instead of the default; the list keeps it when it is reloaded. */
+  insuranceCompanies: { car_id?: number };
   /** `content`: the package's content whose covers are described. */
   insuranceScope: { content: InsurancePackage['content'] };
   insurancePackages: {

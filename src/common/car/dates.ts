@@ -1,3 +1,4 @@
+import { dialogs } from '@/platform';
 import { dateToStr } from '../format';
 
 // A car's dates come as "YYYY-MM-DD" or with a time behind it; a year "0000" or null means not set.
@@ -20,4 +21,13 @@ export function storedDay(stored: unknown): Date | null {
 /** A picked day as "YYYY-MM-DD", from its local calendar date. */
 export function dayText(date: Date): string {
   return dateToStr(date).slice(0, 10);
+}
+
+/**
+ * The runtime's date picker for a car's date: open on the stored day (today when it is not set),
+ * no later than today; `onPicked` gets the day as "YYYY-MM-DD".
+ */
+export function pickDay(stored: unknown, onPicked: (day: string) => void): void {
+  const today = new Date();
+  dialogs.pickDate((date) => onPicked(dayText(date)), undefined, { date: storedDay(stored) ?? today, maxDate: today });
 }

@@ -1,11 +1,12 @@
 import type { TreeNode } from '../tree';
 
 // The plate rule, the same in every screen and on the server: a prefix from the prefix tree
-// (province character and letter), then 1 to 5 letters or digits without I and O.
+// (province character and letter), then 1 to 5 characters in upper case. What those characters are
+// is not asked (学, 挂, 警 end real plates); only control characters, which no one types, are no text.
 
 export const PLATE_PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼';
 const PREFIX_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const REST = /^[A-HJ-NP-Z0-9]{1,5}$/;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 export const PLATE_FORMAT_MESSAGE = '车牌号格式不正确';
 
@@ -29,7 +30,7 @@ export function typedPlate(text: string): string {
 /** The whole plate for a prefix and the typed rest, or null when they break the rule. */
 export function plateOf(prefix: unknown, typed: string): string | null {
   const rest = typedPlate(typed);
-  return isPlatePrefix(prefix) && REST.test(rest) ? prefix + rest : null;
+  return isPlatePrefix(prefix) && rest !== '' && !CONTROL.test(rest) ? prefix + rest : null;
 }
 
 /** A stored plate holds to the rule and starts with its prefix. */

@@ -503,6 +503,27 @@ describe('login and hand-over', () => {
     expect(order.texts('.co-channel[aria-checked="true"]').join()).toContain('¥ 352.00');
   });
 
+  it.each([
+    ['an order paid by wash card', NEW_WASH, 'member/pay/order/WashCard/Pay', 2],
+    ['a violation query paid free', { ordertype: '10', orderexist: true, order_id: 40, money: '0' }, 'member/pay/order/pay_free', -1],
+  ])('tells the screens of %s also when the member went back before the reply, and opens nothing', async (_, extras, road, channel) => {
+    const inspection = windows.create('stub', 'business/review_car/package');
+    const reload = vi.spyOn(inspection, 'reload');
+    const list = windows.create('stub', 'order/order_list');
+    const tounuse = vi.fn();
+    list.addEventListener('tounuse', tounuse);
+    if (channel < 0) api.routes['member/pay/order/new'] = () => ok({ id: 'Q1', price: '0.00', coupons: [] });
+    api.routes[road] = HELD;
+    const s = await open(extras);
+    if (channel >= 0) await s.tap('.co-channel', channel);
+    await s.pay();
+    s.win.close();
+    api.held[0].reply(ok([], '支付成功'));
+    await flush();
+    expect([tounuse.mock.calls.length, reload.mock.calls.length, toasts]).toEqual([1, channel < 0 ? 1 : 0, []]);
+    expect(windows.getById('order_detail')).toBeNull();
+  });
+
   it('reloads an open inspection screen after a violation-query fee and closes itself', async () => {
     const inspection = windows.create('stub', 'business/review_car/package');
     const reload = vi.spyOn(inspection, 'reload');

@@ -155,6 +155,24 @@ describe('the category chooser', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['rebuilds the feed once a change', ok([], '已取消关注'), 1],
+    ['leaves the feed alone after a refusal', fail('操作太频繁'), 0],
+  ])('%s answered after leaving', async (_n, reply, reloads) => {
+    const feed = windows.create('circle/index', 'circle/index');
+    api.routes['member/twitter/getUserCategory'] = ok([]);
+    await settle(5);
+    const reload = vi.spyOn(feed, 'reload');
+    api.routes['member/twitter/followCategory'] = HELD;
+    const w = await open('circle/tags');
+    await click(within(w).querySelectorAll('.tag-box')[0]);
+    w.close();
+    expect(reload).not.toHaveBeenCalled();
+    api.held.shift()!.reply(reply);
+    await settle(3);
+    expect([reload.mock.calls.length, toasts]).toEqual([reloads, []]);
+  });
+
   it('leaves the feed alone when nothing changed', async () => {
     const feed = windows.create('circle/index', 'circle/index');
     api.routes['member/twitter/getUserCategory'] = ok([]);
@@ -310,6 +328,21 @@ describe('my posts', () => {
     expect(texts(w, '.post-state')).toEqual([word, word]);
     expect(within(w).querySelectorAll('.post-row').length).toBe(2);
     expect(texts(w, '.post-action')).toEqual(editable ? ['编辑', '删除', '编辑', '删除'] : ['删除', '删除']);
+  });
+
+  it('rebuilds the feed after a deletion answered once the list has gone', async () => {
+    const feed = windows.create('circle/index', 'circle/index');
+    api.routes['member/twitter/getUserCategory'] = ok([]);
+    await settle(5);
+    const feedReload = vi.spyOn(feed, 'reload');
+    vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, cb) => cb?.(0));
+    const w = await open('circle/state_list?state=1');
+    api.routes['member/twitter/del'] = HELD;
+    await click(within(w).querySelector('.post-delete'));
+    w.close();
+    api.held.shift()!.reply(ok([], '删除成功'));
+    await settle(3);
+    expect([feedReload.mock.calls.length, toasts]).toEqual([1, []]);
   });
 
   it('keeps the list when a deletion is refused, and rebuilds the list and the feed after one', async () => {

@@ -88,6 +88,18 @@ describe('the one-field edit screen', () => {
     expect(api.to('member/profile/setProfileArray')).toHaveLength(2);
   });
 
+  it('stores the saved text and tells the profile also when it went back before the reply', async () => {
+    api.routes['member/profile/setProfileArray'] = HELD;
+    const { w, input, save } = await openEdit({ field: 'nickname', strName: '昵称', oldValue: '老王' });
+    await type(input, '新名字');
+    save.click();
+    await vi.advanceTimersByTimeAsync(50);
+    w.close();
+    api.held[0].reply(success([], '修改成功'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect([JSON.parse(runtimeStore.getItem('user_info')!).nickname, profileRefreshed.mock.calls.length, toast.mock.calls]).toEqual(['新名字', 1, []]);
+  });
+
   it('sends once until the reply, however often "保存" is tapped', async () => {
     api.routes['member/profile/setProfileArray'] = HELD;
     const { save } = await openEdit({ field: 'nickname', strName: '昵称', oldValue: '老王' });

@@ -168,6 +168,20 @@ describe('the logout', () => {
     expect(windows.getById('member/setting')!.closed).toBe(false);
   });
 
+  it('forgets the member and tells every window also when the settings went back before the reply', async () => {
+    api.routes['member/passport/logout'] = HELD;
+    const { logout } = await openSettings();
+    logout()!.click();
+    await vi.advanceTimersByTimeAsync(30);
+    windows.getById('member/setting')!.close();
+    api.held[0].reply(success([], '已退出登录'));
+    await vi.advanceTimersByTimeAsync(30);
+    expect([runtimeStore.getItem('apptoken'), pageStore.getItem('user_id'), toast.mock.calls]).toEqual([null, null, []]);
+    expect([...heard].sort()).toEqual(
+      ['default:refreshData', 'member/mine:refreshData', 'member/mine:refreshnum', 'circle/index:reload', 'index:undonumchange', 'index:refreshData'].sort(),
+    );
+  });
+
   it('on a network error keeps the member logged in and the button shown', async () => {
     api.routes['member/passport/logout'] = DOWN;
     const { logout } = await openSettings();

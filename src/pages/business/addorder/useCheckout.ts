@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { useBusy, useCommon } from '@/common';
+import { telling, useBusy, useCommon } from '@/common';
 import { openScreen, openScreenWithBar, SCREENS, useExtras, type ScreenExtras } from '@/common/screens';
 import type { CardBalance, PayCoupon, PayOrder, ProviderApiParam } from '@/common/types/checkout';
 import type { ApiReply } from '@/common/types/api';
@@ -175,14 +175,17 @@ export function useCheckout() {
     common.send_ajax(
       path,
       payBody(),
-      (r: Reply) => {
-        if (r?.status === 'success') paidOff();
-        else {
-          toastReply(r);
-          win.close();
-        }
-        settle();
-      },
+      telling(
+        (r: Reply) => r?.status === 'success' && tellPaid(),
+        (r: Reply) => {
+          if (r?.status === 'success') showPaid();
+          else {
+            toastReply(r);
+            win.close();
+          }
+          settle();
+        },
+      ),
       () => settleUnknown(settle),
     );
   }
@@ -252,28 +255,39 @@ export function useCheckout() {
   }
 
   function paidOff() {
-    dialogs.toast('支付成功');
-    succeed();
+    tellPaid();
+    showPaid();
   }
 
-  /** After any road that paid: the order list turns to "待使用" and a fresh order detail takes over. */
-  function succeed() {
-    paid.value = true;
-    if (RECHARGE_CODES.has(ordertype) && orderexist) return rechargePaid();
-    windows.getById(SCREENS.orderDetail.id)?.close();
+  const isRecharge = RECHARGE_CODES.has(ordertype) && orderexist;
+
+  /**
+   * What a payment tells the screens that show it, also when this checkout has gone before the reply:
+   * the order list turns to "待使用" and an open inspection package shows its paid query; after a card
+   * recharge the card page shows the new balance and an order's checkout waiting beneath reads it again.
+   */
+  function tellPaid() {
+    if (isRecharge) {
+      windows.getById(SCREENS.washCard.id)?.reload();
+      return fire(SCREENS.checkout.id, CARD_RECHARGED);
+    }
     fire(SCREENS.orderList.id, 'tounuse');
-    handOver();
+    if (handOverKind(ordertype, orderexist) === '10') windows.getById(SCREENS.inspectionPackage.id)?.reload();
   }
 
   /**
-   * A paid card recharge has no order to show: the card page shows the new balance, an order's
-   * checkout waiting beneath reads it again, and the recharge screen and this checkout go.
+   * After any road that paid: a fresh order detail takes over. A paid card recharge has no order to
+   * show: the recharge screen and this checkout go.
    */
-  function rechargePaid() {
-    windows.getById(SCREENS.washCard.id)?.reload();
-    fire(SCREENS.checkout.id, CARD_RECHARGED);
-    windows.getById(SCREENS.recharge.id)?.close();
-    win.close();
+  function showPaid() {
+    dialogs.toast('支付成功');
+    paid.value = true;
+    if (isRecharge) {
+      windows.getById(SCREENS.recharge.id)?.close();
+      return win.close();
+    }
+    windows.getById(SCREENS.orderDetail.id)?.close();
+    handOver();
   }
 
   // ---- Hand-over ----
@@ -282,7 +296,8 @@ export function useCheckout() {
     const kind = handOverKind(ordertype, orderexist);
     const inspection = windows.getById(SCREENS.inspectionPackage.id);
     if (kind === '10' && inspection) {
-      inspection.reload();
+      // After a payment it has been reloaded already.
+      if (!paid.value) inspection.reload();
       win.close();
       return;
     }

@@ -3,7 +3,7 @@ import { dialogs, windows, type AppWindow } from '@/platform';
 import { useWindowRoot } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, openTestWindow as open, testRoot, windowContent as content } from '@/test/windows';
-import { fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
+import { HELD, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
 import { loggedIn } from '@/test/session';
 import CarList from './car_list.vue';
 import EditCar from './edit_car.vue';
@@ -168,12 +168,31 @@ describe('the car editor', () => {
     expect(w.closed).toBe(true);
   });
 
-  it('shows a "0000" date empty and sends a changed one as picked', async () => {
+  /** Taps a date field; the runtime's picker answers with `day` (year, month from 1, day). */
+  async function pickDate(el: HTMLElement, cls: string, day: [number, number, number]) {
+    const picker = vi.spyOn(dialogs, 'pickDate').mockImplementation((picked) => picked(new Date(day[0], day[1] - 1, day[2])));
+    el.querySelector<HTMLElement>(`.${cls}`)!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    return picker;
+  }
+
+  it('shows a "0000" date empty, opens the picker on today, at most today, and shows and sends the pick as YYYY-MM-DD', async () => {
     const { w, el } = await openEditor({ ...COMPLETE, register_date: '0000-00-00 00:00:00' });
     expect(input(el, 'edit-register-date').value).toBe('');
-    await type(el, 'edit-register-date', '2017-03-05', 'change');
+    expect(input(el, 'edit-register-date').type).toBe('text');
+    const picker = await pickDate(el, 'edit-register-date', [2017, 3, 5]);
+    const options = picker.mock.calls[0][2]!;
+    expect([options.date!.toDateString(), options.maxDate!.toDateString()]).toEqual([new Date().toDateString(), new Date().toDateString()]);
+    expect(input(el, 'edit-register-date').value).toBe('2017-03-05');
     await submit(w);
     expect(sent()[0].register_date).toBe('2017-03-05');
+  });
+
+  it('opens the picker on the stored day', async () => {
+    const { el } = await openEditor();
+    const picker = await pickDate(el, 'edit-register-date', [2016, 1, 2]);
+    expect(picker.mock.calls[0][2]!.date!.toDateString()).toBe(new Date(2015, 8, 20).toDateString());
+    expect(input(el, 'edit-register-date').value).toBe('2016-01-02');
   });
 
   it('makes the typed plate upper case, five characters at most, behind the prefix', async () => {
@@ -186,9 +205,16 @@ describe('the car editor', () => {
     expect(sent()[0]).toMatchObject({ number_plate: '豫EB1234', number_plate_prefix: '豫E' });
   });
 
+  it('sends a plate of any characters, such as one ending in 学', async () => {
+    const { w, el } = await openEditor();
+    await type(el, 'edit-plate', 'x12学');
+    await submit(w);
+    expect(sent()[0]).toMatchObject({ number_plate: '豫EX12学' });
+  });
+
   it.each([
     ['an empty plate', { plate: '' }, '车牌号格式不正确'],
-    ['a plate with O', { plate: 'O1' }, '车牌号格式不正确'],
+    ['a plate with a control character', { plate: 'A\u00071' }, '车牌号格式不正确'],
     ['a car without prefix', { record: { number_plate: '', number_plate_prefix: '' }, plate: 'A1' }, '请选择车牌前缀'],
     ['a transfer without its date', { trans: true }, '请填写过户日期'],
   ])('refuses %s and sends nothing', async (_n, c: { plate?: string; record?: object; trans?: boolean }, message) => {
@@ -212,12 +238,23 @@ describe('the car editor', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(input(el, 'edit-trans-date').disabled).toBe(true);
     expect(input(el, 'edit-trans-date').value).toBe('2021-07-15');
+    expect((await pickDate(el, 'edit-trans-date', [2022, 1, 2])).mock.calls).toEqual([]);
     tick();
     await vi.advanceTimersByTimeAsync(0);
     expect(input(el, 'edit-trans-date').value).toBe('');
-    await type(el, 'edit-trans-date', '2022-01-02', 'change');
+    await pickDate(el, 'edit-trans-date', [2022, 1, 2]);
     await submit(w);
     expect(sent()[0]).toMatchObject({ is_trans: 1, trans_date: '2022-01-02' });
+  });
+
+  it('reloads its opener also when it went back before the reply', async () => {
+    api.routes['member/car/profile/updateData'] = HELD;
+    const { w, reload } = await openEditor();
+    await submit(w);
+    w.close();
+    api.held[0].reply(success([], '修改成功'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect([reload.mock.calls.length, toast.mock.calls]).toEqual([1, []]);
   });
 
   it('stays with the form on a refused save', async () => {

@@ -101,6 +101,23 @@ describe('the insurer list', () => {
     expect(api.to('member/insurance/package/index_interface')[0].data).toEqual({ apptoken: 'tok', car_id: 2, company_id: 4 });
   });
 
+  it.each([
+    ['shows the chosen car, read again, and not the default car meanwhile', success({ ...CAR, id: 2, number_plate: '豫E5P729' }), '豫E5P729', []],
+    ['falls back to the default car once the chosen one is refused', failure('车辆不存在'), '豫EA8866', ['车辆不存在']],
+  ])('after a reload %s', async (_, detail, plate, told) => {
+    const w = await companies();
+    fire(w, 'changeCar', { car: { ...CAR, id: 2, number_plate: '豫E5P729', vin_code: '' } });
+    await vi.advanceTimersByTimeAsync(0);
+    api.routes['member/car/profile/detail'] = HELD;
+    w.reload();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(text(w, '.insured-car-plate')).toBe('暂无车辆');
+    expect(api.to('member/car/profile/detail').map((s) => s.data)).toEqual([{ apptoken: 'tok', car_id: 2 }]);
+    api.held[0].reply(detail);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([text(w, '.insured-car-plate'), text(w, '.ins-complete'), toasts]).toEqual([plate, null, told]);
+  });
+
   it('opens the packages of an insurer, or the open order of the car with it, once for a double tap', async () => {
     const w = await companies();
     await tap(w, '朔原财险');

@@ -172,13 +172,18 @@ describe('the bodywork screen', () => {
     expect(uploads).toHaveLength(0);
   });
 
-  it('filters and cuts the note as it is typed, and sends 100 units', async () => {
+  it('filters and cuts the note as it is typed, refuses the 100 units typing allows, and sends 99', async () => {
     const w = await open();
     expect(await typeNote(w, `左门\u{1F600}${'啊'.repeat(120)}`)).toBe('左门' + '啊'.repeat(98));
     await fill(w, 2);
     button(w).click();
     await vi.advanceTimersByTimeAsync(0);
-    expect(uploads[0].fields).toContainEqual(['descri', '左门' + '啊'.repeat(98)]);
+    expect(toast).toHaveBeenCalledWith('留言字数过多');
+    expect(uploads).toHaveLength(0);
+    await typeNote(w, '左门' + '啊'.repeat(97));
+    button(w).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(uploads[0].fields).toContainEqual(['descri', '左门' + '啊'.repeat(97)]);
   });
 
   it.each([

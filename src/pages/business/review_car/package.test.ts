@@ -167,6 +167,28 @@ describe('the order', () => {
     expect(el.querySelector('.pkg-next .van-loading')).toBeNull();
   });
 
+  it('takes the registration date from the runtime\'s picker, at most today, shown and sent as YYYY-MM-DD', async () => {
+    api.routes['member/illegalreview/getLatestIllegal'] = success(done);
+    api.routes['member/illegalreview/newIllegalReviewOrder'] = success({ order_id: 5011 });
+    const picker = vi.spyOn(dialogs, 'pickDate').mockImplementation((picked) => picked(new Date(2018, 4, 1)));
+    const { el } = await openPackage();
+    el.querySelector<HTMLElement>('.pkg-review-tick')!.click();
+    await vi.advanceTimersByTimeAsync(10);
+    (el.querySelector('.pkg-seats') as HTMLSelectElement).value = '5';
+    el.querySelector('.pkg-seats')!.dispatchEvent(new Event('change'));
+    expect(text(el, '.pkg-date')).toBe('请选择');
+    el.querySelector<HTMLElement>('.pkg-date')!.click();
+    await vi.advanceTimersByTimeAsync(10);
+    const options = picker.mock.calls[0][2]!;
+    expect([options.date!.toDateString(), options.maxDate!.toDateString()]).toEqual([new Date().toDateString(), new Date().toDateString()]);
+    expect(text(el, '.pkg-date')).toBe('2018-05-01');
+    el.querySelector<HTMLElement>('.pkg-date')!.click();
+    expect(picker.mock.calls[1][2]!.date!.toDateString()).toBe(new Date(2018, 4, 1).toDateString());
+    el.querySelector<HTMLElement>('.pkg-next .van-button')!.click();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(api.to('member/illegalreview/newIllegalReviewOrder')[0].data).toMatchObject({ service_type: 2, vehicle_register_date: '2018-05-01', seat_num: '5' });
+  });
+
   it('stops at the alerts and sends nothing while the choice is short', async () => {
     api.routes['member/illegalreview/getLatestIllegal'] = success(done);
     const alert = vi.spyOn(dialogs, 'alert').mockImplementation(() => {});

@@ -167,6 +167,22 @@ describe('the address editor', () => {
     expect(list.closed).toBe(false);
   });
 
+  it.each([
+    ['an edit', `${EDIT}?open_type=edit`, { address: { ...WORK, ssqtext: '' } }, 'member/deliveryinfo/edit'],
+    ['an address added', `${EDIT}?open_type=add`, {}, 'member/deliveryinfo/add'],
+  ])('reloads the list after %s also when the editor went back before the reply', async (_n, page, extras, path) => {
+    const list = await open(LIST, LIST);
+    api.routes[path] = HELD;
+    const w = await open(page, EDIT, extras);
+    submit(w);
+    await vi.advanceTimersByTimeAsync(20);
+    w.close();
+    api.held[0].reply(success([], '修改成功'));
+    await vi.advanceTimersByTimeAsync(20);
+    expect([api.to('member/deliveryinfo/list').length, toast.mock.calls]).toEqual([2, []]);
+    expect(list.closed).toBe(false);
+  });
+
   it('adds once however often tapped, and stays open with the fields after a refusal', async () => {
     api.routes['member/deliveryinfo/add'] = HELD;
     const w = await open(`${EDIT}?open_type=add`, EDIT);

@@ -61,12 +61,12 @@ describe('the add-car form', () => {
     ['a plate without a brand', ['prefix', 'plate'], '请选择车辆品牌'],
     ['no displacement', ['prefix', 'plate', 'series'], '请选择车辆排量'],
     ['no year', ['prefix', 'plate', 'series', 'displace'], '请选择生产年份'],
-    ['a plate with I and O', ['prefix', 'badPlate', 'series', 'displace', 'year'], '车牌号格式不正确'],
+    ['a plate with a control character', ['prefix', 'badPlate', 'series', 'displace', 'year'], '车牌号格式不正确'],
   ])('refuses %s with one toast and sends nothing', async (_n, filled, message) => {
     const w = await open('member/car_archives/add');
     if (filled.includes('prefix')) await pickPrefix(w);
     if (filled.includes('plate')) await typePlate(w, 'a1');
-    if (filled.includes('badPlate')) await typePlate(w, 'io1');
+    if (filled.includes('badPlate')) await typePlate(w, 'a\u00071');
     const choice: Record<string, unknown> = {};
     if (filled.includes('series')) choice.big_brand = SERIES;
     if (filled.includes('displace')) Object.assign(choice, { displace_id: 31, displace: '1.6L' });
@@ -77,6 +77,19 @@ describe('the add-car form', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(toast.mock.calls).toEqual([[message]]);
     expect(api.to('member/car/profile/add')).toEqual([]);
+  });
+
+  it.each([
+    ['1234学', '京A1234学'],
+    ['io挂', '京AIO挂'],
+  ])('adds the plate typed as %s as %s', async (typed, plate) => {
+    const w = await open('member/car_archives/add');
+    await pickPrefix(w);
+    await typePlate(w, typed);
+    w.emit('addCarInfo', chosen);
+    confirm(w);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(api.to('member/car/profile/add').map((s) => s.data.number_plate)).toEqual([plate]);
   });
 
   it('turns typed text to upper case, and each chain run replaces the last choice', async () => {
@@ -113,6 +126,25 @@ describe('the add-car form', () => {
     expect(homeHeard).toHaveBeenCalledOnce();
     expect(reload).toHaveBeenCalledOnce();
     expect(w.closed).toBe(true);
+  });
+
+  it('tells home and reloads the garage also when the screen went back before the reply', async () => {
+    api.routes['member/car/profile/add'] = HELD;
+    const garage = await open('member/car_archives/archives');
+    const home = await open('default');
+    const homeHeard = vi.fn();
+    home.addEventListener('refreshData', homeHeard);
+    const reload = vi.spyOn(garage, 'reload');
+    const w = await open('member/car_archives/add', {}, garage);
+    await pickPrefix(w);
+    await typePlate(w, 'b12');
+    w.emit('addCarInfo', chosen);
+    confirm(w);
+    await vi.advanceTimersByTimeAsync(10);
+    w.close();
+    api.held[0].reply(success([], '添加成功'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect([homeHeard.mock.calls.length, reload.mock.calls.length, toast.mock.calls]).toEqual([1, 1, []]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { dialogs, windows, type AppWindow } from '@/platform';
 import { setWindowAppSetup, useWindowRoot, type BrowserWindow } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
-import { DOWN, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
+import { DOWN, HELD, fakeServer, type FakeServer, success, failure } from '@/test/fakeServer';
 import { loggedIn } from '@/test/session';
 import { installWidgets } from '@/common/widgets';
 import Archives from './archives.vue';
@@ -65,6 +65,22 @@ describe('the garage list', () => {
     expect(home).toHaveBeenCalledOnce();
     expect(toast.mock.calls).toEqual([['设置成功']]);
     expect([...el.querySelectorAll('.car-card-plate')].map((p) => p.textContent)).toEqual(['豫EA8820', '豫EA8810']);
+  });
+
+  it.each([
+    ['a new default', (el: HTMLElement) => buttons(el, 1)[0].click(), 'member/car/profile/choiceCar', 1],
+    ['the default car deleted', (el: HTMLElement) => buttons(el, 0)[1].click(), 'member/car/profile/del', 1],
+    ['another car deleted', (el: HTMLElement) => buttons(el, 1)[1].click(), 'member/car/profile/del', 0],
+  ])('tells home of %s as before when the garage has gone before the reply', async (_n, tapIt, path, homeCalls) => {
+    vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, done) => done?.(0));
+    const { w, el, home } = await openGarage();
+    api.routes[path] = HELD;
+    tapIt(el);
+    await vi.advanceTimersByTimeAsync(10);
+    w.close();
+    api.held[0].reply(success([], '设置成功'));
+    await vi.advanceTimersByTimeAsync(50);
+    expect([home.mock.calls.length, toast.mock.calls]).toEqual([homeCalls, []]);
   });
 
   it.each([

@@ -200,6 +200,21 @@ describe('the upload', () => {
     expect(s.win.closed).toBe(true);
   });
 
+  it('reloads the order detail and turns the list to 已完成 also when the member left before the upload ended', async () => {
+    testPages.set('stub', stubScreen('stub'));
+    const detail = windows.create('stub', 'order_detail');
+    const reload = vi.spyOn(detail, 'reload');
+    const list = windows.create('stub', 'order/order_list');
+    const heard = vi.fn();
+    list.addEventListener('toover', heard);
+    const s = await filledForm();
+    await s.submit();
+    s.win.close();
+    uploads[0].complete(200, JSON.stringify({ status: 'success', msg: '评价成功', data: { order_id: 1102 } }));
+    await settle(3);
+    expect([reload.mock.calls.length, heard.mock.calls.length, alerts]).toEqual([1, 1, []]);
+  });
+
   it.each([
     ['HTTP 200 with "fail"', 200, JSON.stringify({ status: 'fail', msg: '订单当前状态不能评价', data: [] })],
     ['HTTP 500', 500, JSON.stringify({ status: 'success', msg: '', data: [] })],

@@ -191,6 +191,24 @@ describe('confirmed actions', () => {
   });
 
   it.each([
+    ['a delete', '0', { status: 5 }, '删除订单', 'member/order/delOrder', ok([], '删除成功'), ['refreshdata']],
+    ['a refused cancel of a quoting order', '0', { status: 0 }, '取消订单', 'member/maintain/cancelOtherOrder', refused('订单已在处理中'), ['refreshdata']],
+    ['a confirmed result', '7', { status: '3' }, '确认', 'member/illegalreview/orderDone', ok([], '操作成功'), ['toover']],
+    ['a refused refund', '1', { status: 1, final_price: '41.00' }, '取消订单并退款', 'member/pay/order/refund', refused('退款失败'), []],
+  ])('%s answered after the detail has gone tells the list what it would have told it, and nothing else', async (_, kind, order, button, path, reply, events) => {
+    api.routes[path] = HELD;
+    const w = await open(kind, order);
+    tap(w, button);
+    answer(0);
+    const held = await lastHeld();
+    w.close();
+    held.reply(reply);
+    await settle(2);
+    expect(listEvents).toEqual(events);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['0', { status: 0 }, 'member/maintain/cancelOtherOrder', true],
     ['0', { status: 1, quoted: true }, 'member/maintain/cancelOtherOrder', false],
     ['2', { status: 0 }, 'member/paintcar/cancel', true],
@@ -309,6 +327,19 @@ describe('choosing a quote', () => {
     expect(buttonTexts(w)).toEqual(['取消订单', '去付款']);
     expect(layer(w).querySelector('[data-panel="pay_btn"]')).not.toBeNull();
     expect(w.closed).toBe(false);
+  });
+
+  it('tells the list of a quote chosen when the reply comes after the detail has gone, and opens nothing', async () => {
+    const create = vi.spyOn(windows, 'create');
+    api.routes['member/paintcar/chooseAnswer'] = HELD;
+    const w = await open('2', { status: 0, quoted: true });
+    tap(w, '去付款');
+    const held = await lastHeld();
+    w.close();
+    held.reply(ok([], '选择成功'));
+    await settle(5);
+    expect(listEvents).toEqual(['tounpay']);
+    expect(create).not.toHaveBeenCalledWith('business/addorder', expect.anything(), expect.anything(), expect.anything(), expect.anything());
   });
 
   it.each([

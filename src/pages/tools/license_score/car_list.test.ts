@@ -3,10 +3,11 @@ import { dialogs, windows } from '@/platform';
 import { setWindowAppSetup, useWindowRoot, type BrowserWindow } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
-import { DOWN, fakeServer, failure, success, type FakeServer } from '@/test/fakeServer';
+import { DOWN, HELD, fakeServer, failure, success, type FakeServer } from '@/test/fakeServer';
 import { loggedIn } from '@/test/session';
 import { installWidgets } from '@/common/widgets';
 import CarList from './car_list.vue';
+import AddCar from './add_car.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
 
@@ -85,5 +86,22 @@ describe('the licence list', () => {
     expect(toast).toHaveBeenCalledWith(msg);
     expect(api.to('member/drivelicence/index_interface')).toHaveLength(1);
     expect(nums(el)).toHaveLength(2);
+  });
+});
+
+describe('adding a licence', () => {
+  it('reloads the list it came from also when the form went back before the reply', async () => {
+    testPages.set('tools/license_score/add_car', AddCar);
+    api.routes['member/drivelicence/add_interface'] = HELD;
+    await openList();
+    const add = windows.create('tools/license_score/add_car', 'tools/license_score/add_car', {}, {}, windows.getById(LIST));
+    add.show('none');
+    await vi.advanceTimersByTimeAsync(50);
+    (add as BrowserWindow).content.querySelector<HTMLElement>('.add-submit .van-button')!.click();
+    await vi.advanceTimersByTimeAsync(10);
+    add.close();
+    api.held[0].reply(success([], '添加成功'));
+    await vi.advanceTimersByTimeAsync(50);
+    expect([api.to('member/drivelicence/index_interface').length, toast.mock.calls]).toEqual([2, []]);
   });
 });

@@ -23,9 +23,12 @@ describe('the checks before an upload', () => {
   it.each([
     ['no front', [null, 'r', 'd2', 'd3'], '', '请上传车头照片'],
     ['no rear', ['f', null, 'd2', 'd3'], '', '请上传车尾照片'],
-    ['a note over 100 units before too few photos', ['f', 'r', 'd2'], 'a'.repeat(101), '留言字数过多'],
+    ['a note of 100 units before too few photos', ['f', 'r', 'd2'], 'a'.repeat(100), '留言字数过多'],
     ['one damage photo', ['f', 'r', null, 'd3'], '', '受损部位照片至少提供两张'],
-    ['a note of 100 units', two, 'a'.repeat(100), null],
+    ['a note of 99 units', two, 'a'.repeat(99), null],
+    ['a note of 97 units and a pair, 99 units', two, 'a'.repeat(97) + ROCKET, null],
+    ['a note of 98 units and a pair, 100 units', two, 'a'.repeat(98) + ROCKET, '留言字数过多'],
+    ['a note of 101 units', two, 'a'.repeat(101), '留言字数过多'],
     ['two damage photos around an emptied slot', ['f', 'r', 'd2', null, 'd4'], '', null],
   ])('%s', (_case, slots, note, fault) => {
     expect(submitFault(slots as PhotoSlots, note)).toBe(fault);

@@ -1,4 +1,5 @@
 // The bodywork screen's photo slots, note, checks and the reading of the upload's reply.
+import { MAX_NOTE_UNITS, NOTE_TOO_LONG, noteTooLong } from '@/common/bodyworkNote';
 
 /** Slot 0 the front, slot 1 the rear, 2 and up the damage photos; an emptied slot stays empty. */
 export type PhotoSlots = (string | null)[];
@@ -7,7 +8,6 @@ export const FRONT = 0;
 export const REAR = 1;
 export const FIRST_DAMAGE = 2;
 export const MAX_DAMAGE = 8;
-export const MAX_NOTE_UNITS = 100;
 
 /** The damage photos kept, as [slot, address] in slot order. */
 export function keptDamage(slots: PhotoSlots): [number, string][] {
@@ -39,7 +39,7 @@ export function cleanNote(text: string): string {
 export function submitFault(slots: PhotoSlots, note: string): string | null {
   if (!slots[FRONT]) return '请上传车头照片';
   if (!slots[REAR]) return '请上传车尾照片';
-  if (note.length > MAX_NOTE_UNITS) return '留言字数过多';
+  if (noteTooLong(note)) return NOTE_TOO_LONG;
   if (keptDamage(slots).length < 2) return '受损部位照片至少提供两张';
   return null;
 }

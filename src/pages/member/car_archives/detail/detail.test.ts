@@ -172,8 +172,9 @@ describe('the car detail screen', () => {
   it.each([
     ['ab12345', '豫EAB123', null],
     ['b12', '豫EB12', null],
+    ['io1', '豫EIO1', null],
+    ['1234学', '豫E1234学', null],
     ['', null, '车牌号格式不正确'],
-    ['IO1', null, '车牌号格式不正确'],
   ])('saves the plate typed as %j by the plate rule', async (typed, plate, refusal) => {
     const shown = toast();
     vi.spyOn(dialogs, 'prompt').mockImplementation((_m, _t, _d, _b, done) => done?.(0, typed));

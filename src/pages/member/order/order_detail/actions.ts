@@ -1,6 +1,6 @@
 // The member's actions on an order: each asks the server, tells the order list and closes the screen,
 // except pay and comment, which hand over to their windows, and choosing a quote, which reloads in place.
-import { useBusy, type ReplyCallback } from '@/common';
+import { telling, useBusy, type ReplyCallback } from '@/common';
 import type { OrderAction } from '@/common/orderStates';
 import { isRecord } from '@/common/records';
 import { REFUSED, replyMsg } from '@/common/reply';
@@ -93,14 +93,24 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
     if (msg) deps.toast(msg);
   };
 
-  function send(req: Request, done: () => void, onReply: (ok: boolean, reply: unknown) => void) {
+  /** `tell` is what the order list hears of the reply, also once this screen has gone. */
+  function send(req: Request, done: () => void, onReply: (ok: boolean, reply: unknown) => void, tell?: (ok: boolean) => void) {
     const body = { apptoken: deps.token(), order_id: view.orderId, ...req.body?.(view) };
-    deps.send_ajax(req.path, body, (reply: unknown) => {
-      const ok = isRecord(reply) && reply.status === 'success';
-      // A success closes the screen: the lock stays so that nothing else starts meanwhile.
-      if (!ok) done();
-      onReply(ok, reply);
-    }, done);
+    const succeeded = (reply: unknown) => isRecord(reply) && reply.status === 'success';
+    deps.send_ajax(
+      req.path,
+      body,
+      telling(
+        (reply: unknown) => tell?.(succeeded(reply)),
+        (reply: unknown) => {
+          const ok = succeeded(reply);
+          // A success closes the screen: the lock stays so that nothing else starts meanwhile.
+          if (!ok) done();
+          onReply(ok, reply);
+        },
+      ),
+      done,
+    );
   }
 
   /** Asks first; only "确认" goes on. */
@@ -111,13 +121,18 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
   /** Delete, cancel and refund: on success the list refreshes and the screen closes. */
   function closingAction(action: OrderAction, req: Request | undefined, refreshOnFail = false) {
     if (!req) return;
+    const tell = (ok: boolean) => (ok || refreshOnFail) && deps.fire('refreshdata');
     run((done) =>
       confirmed(CONFIRM_TEXT[action]!, done, () =>
-        send(req, done, (ok, reply) => {
-          if (ok || refreshOnFail) deps.fire('refreshdata');
-          toastMsg(reply, ok);
-          if (ok) deps.close();
-        }),
+        send(
+          req,
+          done,
+          (ok, reply) => {
+            toastMsg(reply, ok);
+            if (ok) deps.close();
+          },
+          tell,
+        ),
       ),
     );
   }
@@ -125,33 +140,41 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
   function chooseQuote() {
     const req = CHOOSE_QUOTE[view.kind];
     if (!req) return;
+    const tell = (ok: boolean) => ok && deps.fire('tounpay');
     run((done) =>
-      send(req, done, (ok, reply) => {
-        done();
-        if (!ok) {
-          if (view.kind === '2') toastMsg(reply, false);
-          return;
-        }
-        delete view.panels.reportprice_btn;
-        deps.fire('tounpay');
-        pay();
-        deps.reload();
-      }),
+      send(
+        req,
+        done,
+        (ok, reply) => {
+          done();
+          if (!ok) {
+            if (view.kind === '2') toastMsg(reply, false);
+            return;
+          }
+          delete view.panels.reportprice_btn;
+          pay();
+          deps.reload();
+        },
+        tell,
+      ),
     );
   }
 
   function confirmResult() {
     const req = CONFIRM[view.kind];
     if (!req) return;
+    const tell = (ok: boolean) => ok && deps.fire('toover');
     run((done) =>
       confirmed(CONFIRM_RESULT_TEXT[view.kind], done, () =>
-        send(req, done, (ok, reply) => {
-          toastMsg(reply, ok);
-          if (ok) {
-            deps.fire('toover');
-            deps.close();
-          }
-        }),
+        send(
+          req,
+          done,
+          (ok, reply) => {
+            toastMsg(reply, ok);
+            if (ok) deps.close();
+          },
+          tell,
+        ),
       ),
     );
   }
