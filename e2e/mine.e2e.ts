@@ -63,6 +63,44 @@ describe('the mine tab and push messages', () => {
     await s.shot('mine-order-list');
   });
 
+  it('a tapped push puts its screen in place of the one of that id already open', async () => {
+    const { page } = s;
+    await poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine'))).toBe(true);
+    await page.evaluate(() => window.__quiravel!.fire('member/mine', 'refreshData'));
+    const tapPush = async (title: string, payload: Record<string, unknown>) => {
+      await poll(async () => (await sandbox(s, 'push/1', { title, content_msg: title, payload })).status).toBe('success');
+      await page.locator('.qp-notice', { hasText: title }).click();
+    };
+    /** Marks the open window of an id, to tell it from one made later under the same id. */
+    const mark = (id: string) => page.evaluate((id) => Object.assign(window.__quiravel!.windows.getById(id)!, { marked: true }) && undefined, id);
+    const replaced = (id: string) =>
+      page.evaluate((id) => {
+        const w = window.__quiravel!.windows.getById(id) as { marked?: boolean; isVisible(): boolean; extras: unknown } | null;
+        return w ? { marked: !!w.marked, visible: w.isVisible(), extras: w.extras } : null;
+      }, id);
+
+    await tapPush('订单1201', { action: 'open_order_detail', order_type: 'paint', order_id: 1201 });
+    await slidIn(page, 'order_detail', 15_000);
+    await mark('order_detail');
+    await tapPush('订单1501', { action: 'open_order_detail', order_type: 'petrol', order_id: 1501 });
+    await poll(() => replaced('order_detail')).toEqual({ marked: false, visible: true, extras: { orderid: '1501', ordertype: '5', closeflag: 0 } });
+    await slidIn(page, 'order_detail', 15_000);
+    await poll(() => windowLayer(page, 'order_detail').locator('.od-row').count()).not.toBe(0);
+    expect(await replaced('order_detail')).toMatchObject({ marked: false, visible: true });
+    await page.goBack();
+    await poll(() => replaced('order_detail')).toBeNull();
+
+    const PACKAGE = 'business/review_car/package';
+    await tapPush('查询结果', { action: 'illegal_query_result', car_id: 1 });
+    await slidIn(page, PACKAGE, 15_000);
+    await mark(PACKAGE);
+    await tapPush('查询结果更新', { action: 'illegal_query_result', car_id: 1 });
+    await poll(() => replaced(PACKAGE)).toEqual({ marked: false, visible: true, extras: { car_id: 1 } });
+    await slidIn(page, PACKAGE, 15_000);
+    expect(await windowLayer(page, PACKAGE).locator('.qw-titlebar-title').textContent()).toBe('代理审车');
+    expect(await replaced(PACKAGE)).toMatchObject({ marked: false, visible: true });
+  });
+
   it('sends a push to a phone only while its member is logged in on it', async () => {
     const { page } = s;
     await poll(() => page.evaluate(() => !!window.__quiravel!.windows.getById('member/mine'))).toBe(true);

@@ -327,6 +327,9 @@ class BrowserWindow implements AppWindow {
     if (this.closed || this.closing) return;
     this.closing = true;
     for (const child of [...this.childList]) child.close();
+    // Once the close is told the id belongs to nobody: a window created under it by a close
+    // listener is a new one, not this one renewed on its way out.
+    if (open.get(this.id) === this) open.delete(this.id);
     // Heard at once, even inside another event of this window: nothing runs on it afterwards.
     this.dispatch('close');
     this.closed = true;
@@ -336,7 +339,6 @@ class BrowserWindow implements AppWindow {
     this.unmount();
     this.layer.remove();
     this.listeners.clear();
-    if (open.get(this.id) === this) open.delete(this.id);
     if (this.parentWin) this.parentWin.childList = this.parentWin.childList.filter((c) => c !== this);
     if (launchWindow === this) launchWindow = null;
     noteTop();

@@ -377,6 +377,32 @@ describe('closing', () => {
     expect([parent.closed, child.closed]).toEqual([true, true]);
   });
 
+  it('gives its id up when the close is told: a window created under it then is a new one that stays', async () => {
+    const old = open('detail', {}, { n: 1 });
+    old.show('none');
+    await settle();
+    let made: AppWindow | null = null;
+    const seen: (AppWindow | null)[] = [];
+    old.addEventListener('close', () => {
+      seen.push(windows.getById('detail'));
+      made = open('detail', {}, { n: 2 });
+      made.show('none');
+    });
+    old.close();
+    await settle();
+    expect(seen).toEqual([null]);
+    expect(made).not.toBe(old);
+    expect(windows.getById('detail')).toBe(made);
+    expect([made!.closed, made!.isVisible(), made!.extras]).toEqual([false, true, { n: 2 }]);
+    expect(root.querySelectorAll('[data-window-id="detail"]')).toHaveLength(1);
+    expect(layer('detail')!.textContent).toBe('screen:2:0');
+    expect(mountsOf('detail').map((m) => [m.extras.n, m.unmounted])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    expect(windows.top()).toBe(made);
+  });
+
   it('a window closed before its screen loaded never mounts it', async () => {
     const w = open('early');
     const loaded = vi.fn();
