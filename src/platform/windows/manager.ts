@@ -100,6 +100,8 @@ class BrowserWindow implements AppWindow {
   private mounted = false;
   /** Requests of this generation's screen that hold the first frame back. */
   private holds = 0;
+  /** Holds on the screen's start (`holdStart`); it starts once the last is released. */
+  private startHolds = 0;
   /** A slide-in waiting for the screen (see `show`). */
   private pendingShow: { duration: number; onShown?: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -154,6 +156,7 @@ class BrowserWindow implements AppWindow {
 
   async mount() {
     const gen = ++this.generation;
+    if (this.startHolds > 0) return;
     if (isWebAddress(this.url)) {
       // Once the opener has docked the window: a frame moved in the page would load again.
       await null;
@@ -229,6 +232,21 @@ class BrowserWindow implements AppWindow {
     }
     this.present(!this.visible, slides, duration, onShown);
     noteTop();
+  }
+
+  holdStart(): () => void {
+    if (this.closed) return () => {};
+    // A screen already started stops, to start afresh once released.
+    if (this.startHolds++ === 0) {
+      this.generation++;
+      this.unmount();
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.startHolds === 0 && !this.closed) void this.mount();
+    };
   }
 
   holdReveal(): () => void {

@@ -326,6 +326,33 @@ describe('prefetching', () => {
   });
 });
 
+describe('a held start', () => {
+  it('starts the screen only once released, whatever reloads and renewals came meanwhile', async () => {
+    const w = open('held', {}, { n: 1 });
+    const release = w.holdStart();
+    await settle();
+    w.reload();
+    open('held', {}, { n: 2 });
+    await settle();
+    expect([mountsOf('held'), layer('held')!.textContent, w.closed]).toEqual([[], '', false]);
+    expect(windows.getById('held')).toBe(w);
+    release();
+    release();
+    await settle();
+    expect(mountsOf('held').map((m) => m.extras.n)).toEqual([2]);
+  });
+
+  it('stops a screen already started, which starts afresh once released', async () => {
+    const w = open('running');
+    await settle();
+    const release = w.holdStart();
+    expect([mountsOf('running').length, mountsOf('running')[0].unmounted]).toEqual([1, true]);
+    release();
+    await settle();
+    expect(mountsOf('running').map((m) => m.unmounted)).toEqual([true, false]);
+  });
+});
+
 describe('closing', () => {
   it('releases the window and its docked children, and runs the close listeners', async () => {
     const opener = open('opener');
