@@ -5,6 +5,7 @@ import { useWindowContext, useWindowEvent } from './context';
 import { useOnScreen } from './onScreen';
 import { settle, testPages } from './testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
+import { until } from '@/test/until';
 import type { AppWindow, Extras, WindowStyle } from './contract';
 
 vi.mock('./pages', async (real) => (await import('./testing')).testPagesModule(await real()));
@@ -482,6 +483,77 @@ describe('back key', () => {
     offs.forEach((off) => off());
     windows.back();
     expect(w.closed).toBe(true);
+  });
+
+  describe('pressed while a window is on its way', () => {
+    let release = () => {};
+    // A screen whose first request is still out, as a list's first page.
+    const Asking = defineComponent({
+      setup() {
+        release = useWindowContext().win.holdReveal();
+        return () => h('p', 'asking');
+      },
+    });
+    let waiting: boolean;
+    let boxTook: number;
+    beforeEach(() => {
+      testPages.set('asking', Asking);
+      boxTook = 0;
+    });
+    afterEach(() => (release = () => {}));
+
+    /** A screen on top, and a waiting box above the windows that takes the key while it shows. */
+    async function below() {
+      const w = open('below');
+      w.show('none');
+      await settle();
+      waiting = true;
+      const off = guardBack(() => waiting && (boxTook++, (waiting = false), true));
+      return { w, offGuard: off };
+    }
+
+    it.each([
+      ['shown once loaded', 'screen', 'loaded'],
+      ['shown once its first reply is in, from a later task', 'asking', 'ready'],
+    ])('closes a window %s, never drawn, before the waiting box for it takes the press', async (_, page, showOn) => {
+      const { w: under, offGuard } = await below();
+      const w = windows.create(page, 'opened', {}, {}, under);
+      // The opener closes its waiting box and shows the window.
+      w.addEventListener(showOn, () => {
+        waiting = false;
+        w.show('pop-in');
+      });
+      windows.back();
+      await settle();
+      if (page === 'asking') {
+        expect([w.closed, w.isVisible()]).toEqual([false, false]);
+        // The reply asks its opener to show it (heard in a later task), then is done.
+        setTimeout(() => w.emit('ready'), 0);
+        release();
+      }
+      await until(() => expect(w.closed).toBe(true));
+      expect([boxTook, under.closed]).toEqual([0, false]);
+      expect(layer('opened')).toBeNull();
+      expect(log).not.toContain('screen:show');
+      expect(windows.top()).toBe(under);
+      offGuard();
+    });
+
+    it('acts as before once the window has settled hidden, a held one not waited for', async () => {
+      const { w: under, offGuard } = await below();
+      offGuard();
+      const held = open('held');
+      held.holdStart();
+      const preload = open('preload');
+      windows.back();
+      expect(under.closed).toBe(false);
+      await until(() => expect(under.closed).toBe(true));
+      expect([preload.closed, held.closed]).toEqual([false, false]);
+      const top = open('top');
+      top.show('none');
+      windows.back();
+      expect(top.closed).toBe(true);
+    });
   });
 
   it('does nothing without a visible window', () => {
