@@ -87,6 +87,7 @@ describe('the mine tab and push messages', () => {
     await slidIn(page, 'order_detail', 15_000);
     await poll(() => windowLayer(page, 'order_detail').locator('.od-row').count()).not.toBe(0);
     expect(await replaced('order_detail')).toMatchObject({ marked: false, visible: true });
+    await s.shot('push-replaced-detail');
     await page.goBack();
     await poll(() => replaced('order_detail')).toBeNull();
 
