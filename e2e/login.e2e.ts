@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
 import { slidIn } from './steps';
@@ -79,6 +79,79 @@ describe('login from a place of need', () => {
     await page.evaluate(() => ((window as unknown as Record<string, unknown[]>)['heard:order/order_list'].length = 0));
     await send({ business_type: 2, order_id: 5 });
     await expect.poll(() => heard(page, 'order/order_list')).toEqual([{ name: 'touncomment' }]);
+  });
+});
+
+describe('a screen that needs a member, opened logged out', () => {
+  // A fresh app each: every test starts logged out with only the tabs open.
+  let s: AppSession;
+  beforeEach(async () => {
+    s = await openApp();
+    await s.page.locator('.van-tabbar-item').nth(3).click();
+    await expect.poll(() => windowLayer(s.page, 'member/mine').isVisible()).toBe(true);
+    // Every toast that shows from now on.
+    await s.page.evaluate(() => {
+      const shown: string[] = ((window as unknown as { toasts: string[] }).toasts = []);
+      new MutationObserver(() => {
+        for (const el of Array.from(document.querySelectorAll('.van-toast__text'))) {
+          const text = el.textContent ?? '';
+          if (!el.hasAttribute('data-seen') && text) shown.push(text);
+          el.setAttribute('data-seen', '');
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  });
+  afterEach(() => s?.close());
+
+  const toasts = () => s.page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+  /** Windows of their own (not docked tabs) that are open but not shown. */
+  const hiddenWindows = () =>
+    s.page.evaluate(() =>
+      window.__quiravel!.windows
+        .all()
+        .filter((w) => !w.parent() && !w.isVisible())
+        .map((w) => w.id),
+    );
+
+  async function openOnlineService() {
+    const { page } = s;
+    await windowLayer(page, 'member/mine').locator('.van-cell', { hasText: '我的客服' }).click();
+    await slidIn(page, 'member/custom_service');
+    await windowLayer(page, 'member/custom_service').locator('.cs-button', { hasText: '在线客服' }).click();
+    await slidIn(page, 'member/login/login');
+  }
+
+  it('waits behind the login without a word, and starts the chat once logged in', async () => {
+    const { page } = s;
+    await openOnlineService();
+    await s.shot('login-for-online-service');
+    expect(await windowLayer(page, 'member/im').count()).toBe(1);
+    expect(await windowLayer(page, 'member/im').isVisible()).toBe(false);
+    await type(page, 'member/login/login', 'tel', '13912345678');
+    await type(page, 'member/login/login', 'password', 'abc123');
+    await windowLayer(page, 'member/login/login').getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => windowLayer(page, 'member/login/login').count()).toBe(0);
+    const chat = windowLayer(page, 'member/im');
+    await slidIn(page, 'member/im');
+    await expect.poll(() => chat.locator('.im-chat-notice').textContent()).toBe('登录成功');
+    expect(await chat.locator('[data-welcome] .im-chat-bubble').textContent()).toBe('您好,有什么可以帮到您的？');
+    await s.shot('online-service-after-login');
+    expect(await toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['在线客服', 'member/im', openOnlineService],
+    ['优惠券', 'member/coupon/coupon_list', () => windowLayer(s.page, 'member/mine').locator('[data-counter="coupon"]').click()],
+    ['退款记录', 'member/refunds', () => windowLayer(s.page, 'member/mine').locator('.van-cell', { hasText: '退款记录' }).click()],
+  ])('says nothing over the login for %s, and leaves no window behind when the login is left', async (_, wanted, open) => {
+    const { page } = s;
+    await open();
+    await slidIn(page, 'member/login/login');
+    expect(await hiddenWindows()).toEqual([wanted]);
+    await page.goBack();
+    await expect.poll(() => windowLayer(page, 'member/login/login').count()).toBe(0);
+    await expect.poll(() => hiddenWindows()).toEqual([]);
+    expect(await toasts()).toEqual([]);
   });
 });
 

@@ -20,6 +20,7 @@ import { pictureUrl, request } from './request';
 import * as session from './session';
 import { BACK_BUTTON_PICTURE } from './backButton';
 import { NETWORK_FAILED } from './reply';
+import { waitForLogin } from './passport/loginWait';
 
 /** What a transport failure hands the failure callback first. */
 export interface SentRequest {
@@ -131,7 +132,7 @@ export function createCommon(win: AppWindow) {
     if (!session.isExpirTokenDate()) return false;
     if (url) {
       const wanted = id ?? url;
-      windows.create(url, wanted, style ?? {}, extras ?? {}, win);
+      waitForLogin(windows.create(url, wanted, style ?? {}, extras ?? {}, win));
       runtimeStore.setItem('from_webview_id', wanted);
     }
     fire(windows.launch(), 'call_login');

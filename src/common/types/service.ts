@@ -3,8 +3,8 @@
 /** `data` of `ServiceIM/user/getForMember`: the member's user of the messaging kit. */
 export interface ImMember {
   uid: string;
-  /** The member's own secret that the kit asks beside `uid`. */
-  credential: string;
+  /** The member's own secret that the kit asks beside `uid`; a server that sends none proves the member by `uid` itself. */
+  credential?: string;
 }
 
 /** One message of a kit conversation. */

@@ -39,16 +39,20 @@ async function open() {
 }
 
 describe('online service', () => {
-  it('registers the member with token and device id, then starts the kit once in its area with the settings', async () => {
+  it.each([
+    ['its credential when the reply carries one', { uid: 'quira_1', credential: 'secret' }, 'secret'],
+    ['its uid as the credential when the reply carries only the uid', { uid: 'quira_1' }, 'quira_1'],
+    ['its uid as the credential when the reply\'s credential is empty', { uid: 'quira_1', credential: '' }, 'quira_1'],
+  ])('registers the member with token and device id, then starts the kit once in its area with the settings and %s', async (_, data, credential) => {
     logIn({ avatar: 'avatar/me.png' });
-    answer = { status: 'success', msg: '', data: { uid: 'quira_1', credential: 'secret' } };
+    answer = { status: 'success', msg: '', data };
     const w = await open();
     expect(vi.mocked(im.start)).toHaveBeenCalledTimes(1);
     const [area, options] = vi.mocked(im.start).mock.calls[0];
     expect(document.querySelector(`[data-window-id="member/im"] .im-area`)).toBe(area);
     expect(options).toEqual({
       uid: 'quira_1',
-      credential: 'secret',
+      credential,
       appkey: settings.im.appKey,
       touid: settings.im.serviceAccount,
       toAvatar: expect.stringMatching(/images\/car_icon\.png$/),
@@ -64,7 +68,7 @@ describe('online service', () => {
 
   it.each([
     ['a "fail"', { status: 'fail', msg: '请先登录', data: [] }, '请先登录'],
-    ['a reply without the credential', { status: 'success', msg: '', data: { uid: 'quira_1' } }, '客服暂时无法连接'],
+    ['a reply without the uid', { status: 'success', msg: '', data: { credential: 'secret' } }, '客服暂时无法连接'],
     ['a reply without data', { status: 'success', msg: '', data: [] }, '客服暂时无法连接'],
     ['a transport failure', DOWN, '网络连接失败，请稍后再试'],
   ])('after %s toasts "%s", closes and starts no kit', async (_, reply, shown) => {

@@ -48,7 +48,8 @@ function dismiss(d: OpenDialog) {
 
 // The back key answers the overlays first, as on the phone: on Android it dismisses the newest dialog
 // (elsewhere a dialog waits for its answer), the window it asks about stays; a waiting box closes by
-// itself (the window it waits for still opens).
+// itself (the window it waits for still opens, unless it is still on its way: then the press is that
+// window's, see `windows.back`).
 guardBack(() => {
   const newest = hostState.dialogs[hostState.dialogs.length - 1];
   if (newest) {

@@ -72,6 +72,12 @@ export interface AppWindow {
    * so for each request the screen sends while it mounts and for those its first replies send.
    */
   holdReveal(): () => void;
+  /**
+   * Keeps the window's screen from starting until the returned function is called; then it starts.
+   * A screen already started stops, and a reload or a renewal meanwhile starts nothing. The window
+   * stays as it is: its id taken, hidden or shown.
+   */
+  holdStart(): () => void;
   hide(animation?: HideAnimation): void;
   close(): void;
   /** Starts the screen afresh with the same address and extras. */

@@ -100,6 +100,10 @@ class BrowserWindow implements AppWindow {
   private mounted = false;
   /** Requests of this generation's screen that hold the first frame back. */
   private holds = 0;
+  /** On its way to the screen: started hidden, and not yet shown nor settled (see `isOpening`). */
+  private opening = false;
+  /** Holds on the screen's start (`holdStart`); it starts once the last is released. */
+  private startHolds = 0;
   /** A slide-in waiting for the screen (see `show`). */
   private pendingShow: { duration: number; onShown?: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -154,6 +158,8 @@ class BrowserWindow implements AppWindow {
 
   async mount() {
     const gen = ++this.generation;
+    if (this.startHolds > 0) return;
+    this.opening = !this.visible;
     if (isWebAddress(this.url)) {
       // Once the opener has docked the window: a frame moved in the page would load again.
       await null;
@@ -161,7 +167,14 @@ class BrowserWindow implements AppWindow {
       return;
     }
     // A screen at hand still mounts after the opener's handler (in a microtask), but before the next frame.
-    const component: Component = (await (loadedPage(this.page) ?? loadPage(this.page))) ?? MissingPage;
+    let component: Component;
+    try {
+      component = (await (loadedPage(this.page) ?? loadPage(this.page))) ?? MissingPage;
+    } catch (err) {
+      // A screen that cannot come holds no back press.
+      if (gen === this.generation) this.endOpening();
+      throw err;
+    }
     if (this.closed || gen !== this.generation) return;
     const app = createApp(WindowShell, { state: this.state, page: markRaw(component), win: markRaw(this) });
     app.provide(WINDOW_CONTEXT, { win: this, scope: {} });
@@ -176,12 +189,14 @@ class BrowserWindow implements AppWindow {
     this.revealWhenReady();
     this.emit('loaded');
     this.emit('titleUpdate');
+    this.settleWhenReady();
   }
 
   /** A web page: shown in a frame, `loaded` once the frame has loaded it. */
   private mountFrame(gen: number) {
     this.mounted = true;
     this.revealWhenReady();
+    this.settleWhenReady();
     const frame = document.createElement('iframe');
     frame.className = 'qw-frame';
     frame.referrerPolicy = 'no-referrer';
@@ -215,10 +230,13 @@ class BrowserWindow implements AppWindow {
 
   show(animation: ShowAnimation = 'none', duration = DEFAULT_SHOW_MS, onShown?: () => void) {
     if (this.closed) return;
+    // Shown, it takes the back presses that waited for it, before it is drawn.
+    const pressed = this.opening && keptPresses > 0;
+    if (this.opening) this.endOpening();
     this.raise();
     if (this.pendingShow) this.reveal();
     const slides = !this.visible && animation !== 'none' && duration > 0;
-    if (slides && !this.ready()) {
+    if (slides && (!this.ready() || pressed)) {
       // Shown for the back key and `top()`, drawn once the screen has what it first asked for:
       // one frame with content instead of an empty one and a second. Until then it is not laid
       // out, as a hidden window is not: what measures itself does so once `show` is heard.
@@ -229,6 +247,22 @@ class BrowserWindow implements AppWindow {
     }
     this.present(!this.visible, slides, duration, onShown);
     noteTop();
+  }
+
+  holdStart(): () => void {
+    if (this.closed) return () => {};
+    // A screen already started stops, to start afresh once released.
+    if (this.startHolds++ === 0) {
+      this.generation++;
+      this.unmount();
+      if (this.opening) this.endOpening();
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.startHolds === 0 && !this.closed) void this.mount();
+    };
   }
 
   holdReveal(): () => void {
@@ -243,12 +277,41 @@ class BrowserWindow implements AppWindow {
       released = true;
       this.holds--;
       // Once the reply's changes are in the screen.
-      if (this.holds === 0) void nextTick(() => this.revealWhenReady());
+      if (this.holds === 0)
+        void nextTick(() => {
+          this.revealWhenReady();
+          this.settleWhenReady();
+        });
     };
   }
 
   private ready() {
     return this.mounted && this.holds === 0;
+  }
+
+  /**
+   * Started hidden and not yet shown, before its first frame could be drawn: a window that a tap is
+   * opening, which the back key waits for (`windows.back`). Docked windows and held screens are not.
+   */
+  isOpening() {
+    return this.opening && !this.closed && !this.visible && !this.parentWin && this.startHolds === 0;
+  }
+
+  /**
+   * A screen that is ready and still hidden stays so, unless the show its first replies ask for
+   * comes: those ask by `fire`, which is heard in a later task, so it waits one task more.
+   */
+  private settleWhenReady() {
+    if (!this.opening || !this.ready()) return;
+    const gen = this.generation;
+    setTimeout(() => {
+      if (gen === this.generation) this.endOpening();
+    }, 0);
+  }
+
+  private endOpening() {
+    this.opening = false;
+    replayKeptPresses();
   }
 
   // The screen's requests have only just left: their replies get the whole wait from now on.
@@ -327,6 +390,9 @@ class BrowserWindow implements AppWindow {
     if (this.closed || this.closing) return;
     this.closing = true;
     for (const child of [...this.childList]) child.close();
+    // Once the close is told the id belongs to nobody: a window created under it by a close
+    // listener is a new one, not this one renewed on its way out.
+    if (open.get(this.id) === this) open.delete(this.id);
     // Heard at once, even inside another event of this window: nothing runs on it afterwards.
     this.dispatch('close');
     this.closed = true;
@@ -336,10 +402,10 @@ class BrowserWindow implements AppWindow {
     this.unmount();
     this.layer.remove();
     this.listeners.clear();
-    if (open.get(this.id) === this) open.delete(this.id);
     if (this.parentWin) this.parentWin.childList = this.parentWin.childList.filter((c) => c !== this);
     if (launchWindow === this) launchWindow = null;
     noteTop();
+    if (this.opening) this.endOpening();
   }
 
   reload() {
@@ -446,6 +512,25 @@ class BrowserWindow implements AppWindow {
   }
 }
 
+/** Back presses waiting for the windows on their way (see `windows.back`). */
+let keptPresses = 0;
+
+function anyOpening() {
+  for (const w of open.values()) if (w.isOpening()) return true;
+  return false;
+}
+
+/** Once no window is on its way, the kept presses act, in a task of their own as a press does. */
+function replayKeptPresses() {
+  if (keptPresses === 0) return;
+  setTimeout(() => {
+    if (anyOpening()) return;
+    const presses = keptPresses;
+    keptPresses = 0;
+    for (let i = 0; i < presses; i++) windows.back();
+  }, 0);
+}
+
 function topLevel(): BrowserWindow[] {
   if (!root) return [];
   const out: BrowserWindow[] = [];
@@ -485,6 +570,12 @@ export const windows: WindowService = {
     return visible[visible.length - 1] ?? null;
   },
   back() {
+    // A press right after a tap belongs to what the tap is opening: it waits until that is shown (then
+    // the press closes it, never drawn) or has settled hidden, whatever overlay shows meanwhile.
+    if (anyOpening()) {
+      keptPresses++;
+      return;
+    }
     for (let i = backGuards.length - 1; i >= 0; i--) if (backGuards[i]()) return;
     const top = windows.top() as BrowserWindow | null;
     if (!top || top === launchWindow) return;
@@ -570,6 +661,7 @@ export function resetWindows() {
   launchWindow = null;
   topListeners.clear();
   lastTop = null;
+  keptPresses = 0;
 }
 
 /** Mounts windows into a container without a launch window; for tests. */

@@ -5,6 +5,7 @@ import { useWindowContext, useWindowEvent } from './context';
 import { useOnScreen } from './onScreen';
 import { settle, testPages } from './testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
+import { until } from '@/test/until';
 import type { AppWindow, Extras, WindowStyle } from './contract';
 
 vi.mock('./pages', async (real) => (await import('./testing')).testPagesModule(await real()));
@@ -326,6 +327,33 @@ describe('prefetching', () => {
   });
 });
 
+describe('a held start', () => {
+  it('starts the screen only once released, whatever reloads and renewals came meanwhile', async () => {
+    const w = open('held', {}, { n: 1 });
+    const release = w.holdStart();
+    await settle();
+    w.reload();
+    open('held', {}, { n: 2 });
+    await settle();
+    expect([mountsOf('held'), layer('held')!.textContent, w.closed]).toEqual([[], '', false]);
+    expect(windows.getById('held')).toBe(w);
+    release();
+    release();
+    await settle();
+    expect(mountsOf('held').map((m) => m.extras.n)).toEqual([2]);
+  });
+
+  it('stops a screen already started, which starts afresh once released', async () => {
+    const w = open('running');
+    await settle();
+    const release = w.holdStart();
+    expect([mountsOf('running').length, mountsOf('running')[0].unmounted]).toEqual([1, true]);
+    release();
+    await settle();
+    expect(mountsOf('running').map((m) => m.unmounted)).toEqual([true, false]);
+  });
+});
+
 describe('closing', () => {
   it('releases the window and its docked children, and runs the close listeners', async () => {
     const opener = open('opener');
@@ -375,6 +403,32 @@ describe('closing', () => {
     parent.close();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect([parent.closed, child.closed]).toEqual([true, true]);
+  });
+
+  it('gives its id up when the close is told: a window created under it then is a new one that stays', async () => {
+    const old = open('detail', {}, { n: 1 });
+    old.show('none');
+    await settle();
+    let made: AppWindow | null = null;
+    const seen: (AppWindow | null)[] = [];
+    old.addEventListener('close', () => {
+      seen.push(windows.getById('detail'));
+      made = open('detail', {}, { n: 2 });
+      made.show('none');
+    });
+    old.close();
+    await settle();
+    expect(seen).toEqual([null]);
+    expect(made).not.toBe(old);
+    expect(windows.getById('detail')).toBe(made);
+    expect([made!.closed, made!.isVisible(), made!.extras]).toEqual([false, true, { n: 2 }]);
+    expect(root.querySelectorAll('[data-window-id="detail"]')).toHaveLength(1);
+    expect(layer('detail')!.textContent).toBe('screen:2:0');
+    expect(mountsOf('detail').map((m) => [m.extras.n, m.unmounted])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    expect(windows.top()).toBe(made);
   });
 
   it('a window closed before its screen loaded never mounts it', async () => {
@@ -429,6 +483,77 @@ describe('back key', () => {
     offs.forEach((off) => off());
     windows.back();
     expect(w.closed).toBe(true);
+  });
+
+  describe('pressed while a window is on its way', () => {
+    let release = () => {};
+    // A screen whose first request is still out, as a list's first page.
+    const Asking = defineComponent({
+      setup() {
+        release = useWindowContext().win.holdReveal();
+        return () => h('p', 'asking');
+      },
+    });
+    let waiting: boolean;
+    let boxTook: number;
+    beforeEach(() => {
+      testPages.set('asking', Asking);
+      boxTook = 0;
+    });
+    afterEach(() => (release = () => {}));
+
+    /** A screen on top, and a waiting box above the windows that takes the key while it shows. */
+    async function below() {
+      const w = open('below');
+      w.show('none');
+      await settle();
+      waiting = true;
+      const off = guardBack(() => waiting && (boxTook++, (waiting = false), true));
+      return { w, offGuard: off };
+    }
+
+    it.each([
+      ['shown once loaded', 'screen', 'loaded'],
+      ['shown once its first reply is in, from a later task', 'asking', 'ready'],
+    ])('closes a window %s, never drawn, before the waiting box for it takes the press', async (_, page, showOn) => {
+      const { w: under, offGuard } = await below();
+      const w = windows.create(page, 'opened', {}, {}, under);
+      // The opener closes its waiting box and shows the window.
+      w.addEventListener(showOn, () => {
+        waiting = false;
+        w.show('pop-in');
+      });
+      windows.back();
+      await settle();
+      if (page === 'asking') {
+        expect([w.closed, w.isVisible()]).toEqual([false, false]);
+        // The reply asks its opener to show it (heard in a later task), then is done.
+        setTimeout(() => w.emit('ready'), 0);
+        release();
+      }
+      await until(() => expect(w.closed).toBe(true));
+      expect([boxTook, under.closed]).toEqual([0, false]);
+      expect(layer('opened')).toBeNull();
+      expect(log).not.toContain('screen:show');
+      expect(windows.top()).toBe(under);
+      offGuard();
+    });
+
+    it('acts as before once the window has settled hidden, a held one not waited for', async () => {
+      const { w: under, offGuard } = await below();
+      offGuard();
+      const held = open('held');
+      held.holdStart();
+      const preload = open('preload');
+      windows.back();
+      expect(under.closed).toBe(false);
+      await until(() => expect(under.closed).toBe(true));
+      expect([preload.closed, held.closed]).toEqual([false, false]);
+      const top = open('top');
+      top.show('none');
+      windows.back();
+      expect(top.closed).toBe(true);
+    });
   });
 
   it('does nothing without a visible window', () => {

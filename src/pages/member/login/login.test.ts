@@ -6,6 +6,8 @@ import { startWindows } from '@/platform/windows/manager';
 import { settle, stubScreen, testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import { DOWN, fakeServer, type FakeServer } from '@/test/fakeServer';
+import { createCommon, useCommon } from '@/common/common';
+import { showLogin } from '@/common/passport/navigation';
 import LoginScreen from './login.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real()));
@@ -163,5 +165,64 @@ describe('login', () => {
     expect(heard).toEqual([]);
     await tapLogin(login);
     expect(api.sent).toHaveLength(2);
+  });
+});
+
+describe('a window made for after the login', () => {
+  const WANTED = 'member/wanted';
+  // A screen that needs a member: it asks the server with the stored token as it starts.
+  const MemberScreen = defineComponent({
+    setup() {
+      mounts[WANTED] = (mounts[WANTED] ?? 0) + 1;
+      const common = useCommon();
+      common.send_ajax(WANTED, { apptoken: common.getAppToken() }, (r: { status?: string; msg?: string }) => {
+        if (r.status === 'fail') dialogs.toast(String(r.msg));
+      });
+      return () => h('div', WANTED);
+    },
+  });
+
+  beforeEach(() => {
+    testPages.set(WANTED, MemberScreen);
+    // The server refuses a request without a session, as the back end does.
+    api.routes[WANTED] = (sent: { data: Record<string, unknown> }) =>
+      sent.data.apptoken ? { status: 'success', msg: '', data: [] } : { status: 'fail', msg: '请先登录', data: [] };
+    // The launch window's answer to `call_login`.
+    windows.launch()!.addEventListener('call_login', () => showLogin(windows.launch()));
+  });
+
+  /** A logged-out member opens the screen from another one through a login-guarded `clicked`. */
+  async function openGuarded() {
+    const from = windows.create('wanted/page', 'from');
+    from.show('none');
+    await settle();
+    expect(createCommon(from).clicked(WANTED, WANTED, false, false, {}, true, {})).toBeUndefined();
+    const login = await until(() => {
+      const w = windows.getById('member/login/login');
+      expect(w?.isVisible()).toBe(true);
+      return w!;
+    });
+    const wanted = windows.getById(WANTED)!;
+    expect([wanted.isVisible(), mounts[WANTED], api.to(WANTED), toast.mock.calls]).toEqual([false, undefined, [], []]);
+    return { login, wanted };
+  }
+
+  it('starts nothing while the login shows, then starts once with the new session and slides in', async () => {
+    const { login, wanted } = await openGuarded();
+    await tapLogin(login);
+    await until(() => expect(login.closed).toBe(true));
+    expect(wanted.isVisible()).toBe(true);
+    expect(mounts[WANTED]).toBe(1);
+    expect(api.to(WANTED).map((r) => r.data)).toEqual([{ apptoken: 'tok1' }]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(runtimeStore.getItem('from_webview_id')).toBeNull();
+  });
+
+  it('closes, never started, when the login is left without a session', async () => {
+    const { login, wanted } = await openGuarded();
+    windows.back();
+    expect([login.closed, wanted.closed]).toEqual([true, true]);
+    await settle();
+    expect([mounts[WANTED], api.to(WANTED), windows.getById(WANTED)]).toEqual([undefined, [], null]);
   });
 });
