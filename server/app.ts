@@ -8,6 +8,7 @@ import { dropSocketsOf, memberRoom, startSocket } from './socket';
 import type { Server } from 'socket.io';
 import { areas } from './routes';
 import { updatePublicKey } from './update/store';
+import { limitBodies } from './limits';
 import { securityHeaders } from './headers';
 
 export interface ServerOptions {
@@ -31,7 +32,7 @@ export interface RunningServer {
 
 export function buildApp(ctx: ServerContext, opts: Pick<ServerOptions, 'distDir'> & { settings: () => Record<string, unknown> }) {
   const app = new Hono();
-  app.use('*', securityHeaders());
+  app.use('*', securityHeaders(), limitBodies());
   const api = new Hono();
   const sandbox = new Hono();
   const outside = new Hono();

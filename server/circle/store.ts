@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import type { CircleCategory, ReviewState, Twitter } from '../../src/common/types/circle';
 import seeds from '../fixtures/circle.json' with { type: 'json' };
 import { sanitizeContent } from './sanitize';
+import { text } from '../reply';
 
 export interface CategoryRecord extends CircleCategory {
   /** Shown to a member who is not logged in. */
@@ -71,11 +72,11 @@ export function displayTime(d = new Date()): string {
 }
 
 export function categoryOf(ctx: ServerContext, id: unknown): CategoryRecord | undefined {
-  return circle(ctx).categories.find((c) => String(c.id) === String(id ?? ''));
+  return circle(ctx).categories.find((c) => String(c.id) === text(id));
 }
 
 export function postOf(ctx: ServerContext, id: unknown): PostRecord | undefined {
-  return circle(ctx).posts.find((p) => String(p.id) === String(id ?? ''));
+  return circle(ctx).posts.find((p) => String(p.id) === text(id));
 }
 
 /** The categories a member sees as feed tabs, in the server's order; the default ones without a member. */
