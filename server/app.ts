@@ -8,6 +8,8 @@ import { dropSocketsOf, memberRoom, startSocket } from './socket';
 import type { Server } from 'socket.io';
 import { areas } from './routes';
 import { zoneOffset } from './clock';
+import { limitBodies } from './limits';
+import { securityHeaders } from './headers';
 
 export interface ServerOptions {
   port: number;
@@ -30,6 +32,7 @@ export interface RunningServer {
 
 export function buildApp(ctx: ServerContext, opts: Pick<ServerOptions, 'distDir'> & { settings: () => Record<string, unknown> }) {
   const app = new Hono();
+  app.use('*', securityHeaders(), limitBodies());
   const api = new Hono();
   const sandbox = new Hono();
   const outside = new Hono();

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { startServer } from './app';
+import { defaultKeysNotice } from './defaultKeys';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const fixedPosition = process.env.FIXED_POSITION;
@@ -15,3 +16,5 @@ const server = await startServer({
   appSettings: { fixedPosition: fixedPosition === 'none' ? null : fixedPosition ? JSON.parse(fixedPosition) : ANYANG },
 });
 console.log(`Quiravel development back end: ${server.url} (socket on port ${server.socketPort})`);
+const keys = defaultKeysNotice();
+if (keys) console.warn(keys);

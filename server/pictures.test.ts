@@ -17,12 +17,13 @@ describe('pictures and app files', () => {
   it('serves an upload from the server that took it, and only from that one', async () => {
     const one = backEnd();
     const other = backEnd();
-    const path = await storeUpload(one.ctx, new File([new Uint8Array([1, 2, 3])], 'car.png', { type: 'image/png' }), 'order');
-    expect(path).toMatch(/^order\/\w+\.png$/);
+    const gif = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 2, 3];
+    const path = storeUpload(one.ctx, { type: 'image/gif', data: new Uint8Array(gif) }, 'order');
+    expect(path).toMatch(/^order\/\w+\.gif$/);
 
     const own = await one.app.request(`/uploads/images/${path}`);
-    expect(own.headers.get('Content-Type')).toBe('image/png');
-    expect([...new Uint8Array(await own.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect(own.headers.get('Content-Type')).toBe('image/gif');
+    expect([...new Uint8Array(await own.arrayBuffer())]).toEqual(gif);
 
     // Another running server knows nothing of it: the path is drawn like any seeded one.
     const elsewhere = await other.app.request(`/uploads/images/${path}`);

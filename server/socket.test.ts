@@ -30,6 +30,14 @@ function connect(port: number): Promise<Socket> {
 }
 
 describe('realtime socket', () => {
+  it('answers with the headers of every response of the back end', async () => {
+    const { server } = await start();
+    const res = await fetch(`http://127.0.0.1:${server.socketPort}/socket.io/?EIO=4&transport=polling`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(res.headers.get('Content-Security-Policy')).toBe("frame-ancestors 'none'");
+  });
+
   it('delivers new_msg, entity-encoded, to the member who logged in with his token', async () => {
     const { server, api } = await start();
     const token = mintToken(server.ctx, '13912345678');

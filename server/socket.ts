@@ -1,6 +1,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { ServerContext } from './context';
+import { SECURITY_HEADERS } from './headers';
 
 export const memberRoom = (id: number) => `member:${id}`;
 
@@ -18,6 +19,7 @@ export function dropSocketsOf(io: Server, token: string): void {
 export function startSocket(port: number, host: string, ctxRef: () => ServerContext): Promise<{ io: Server; http: HttpServer; port: number }> {
   const http = createServer();
   const io = new Server(http, { cors: { origin: true } });
+  io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, SECURITY_HEADERS));
   io.on('connection', (socket) => {
     socket.on('login', (userId: unknown, token: unknown) => {
       const member = ctxRef().memberOf(token);

@@ -9,9 +9,15 @@ export function mintToken(ctx: ServerContext, mobile: string): string {
 }
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- each test reads the reply fields it checks */
+/** A clock that stands still until a test moves it on. */
+export function testClock(start = Date.UTC(2026, 0, 10, 2, 0, 0)) {
+  let t = start;
+  return { now: () => t, advance: (ms: number) => void (t += ms) };
+}
+
 /** A fresh back end in memory; `post` and `get` answer the reply body read as JSON. */
-export function testBackEnd(emit: ServerContext['emitToMember'] = () => {}) {
-  const ctx = createContext(emit);
+export function testBackEnd(emit: ServerContext['emitToMember'] = () => {}, { now }: { now?: () => number } = {}) {
+  const ctx = createContext(emit, undefined, now);
   const app = buildApp(ctx, { distDir: '/nonexistent', settings: () => ({}) });
   const post = async (path: string, data: unknown = {}): Promise<any> =>
     (await app.request(path, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json();

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { takeId } from '../state';
+import { text } from '../reply';
 import type { DeliveryFields, DeliveryInfo } from '../../src/common/types/address';
 import { jointSSQ, regionPath } from '../../src/common/region';
 import seeds from '../fixtures/address.json' with { type: 'json' };
@@ -29,7 +30,7 @@ export function addressesOf(ctx: ServerContext, memberId: number): DeliveryInfo[
 
 /** One of the member's own addresses, or null (another member's is not found). */
 export function findAddress(ctx: ServerContext, memberId: number, id: unknown): AddressRecord | null {
-  return all(ctx).find((a) => a.member_id === memberId && String(a.id) === String(id ?? '')) ?? null;
+  return all(ctx).find((a) => a.member_id === memberId && String(a.id) === text(id)) ?? null;
 }
 
 export function defaultAddress(ctx: ServerContext, memberId: number): AddressRecord | null {
@@ -44,7 +45,7 @@ const length = (s: string) => [...s].length;
 
 /** The fields of an address as sent, or what is wrong with them. */
 export function checkAddress(b: Record<string, unknown>): { ok: DeliveryFields } | { fault: string } {
-  const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
+  const str = (v: unknown) => text(v).trim();
   const f: DeliveryFields = {
     contact: str(b.contact),
     phonenumber: str(b.phonenumber),

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import type { Business, BusinessComment, BusinessCommentRow, FuelGrade, Goods, ServiceCode } from '../../src/common/types/business';
 import seeds from '../fixtures/business.json' with { type: 'json' };
+import { text } from '../reply';
 
 /** A merchant as the back end keeps it: the full detail record with its position. */
 export interface BusinessRecord extends Omit<Business, 'distance' | 'comment' | 'gps_info' | 'min_goods' | 'goods_list'> {
@@ -54,7 +55,7 @@ export function businesses(ctx: ServerContext): BusinessRecord[] {
 }
 
 export function findBusiness(ctx: ServerContext, id: unknown): BusinessRecord | null {
-  return businesses(ctx).find((b) => String(b.id) === String(id)) ?? null;
+  return businesses(ctx).find((b) => String(b.id) === text(id)) ?? null;
 }
 
 /** Every goods of every merchant, in id order. */

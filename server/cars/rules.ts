@@ -3,7 +3,7 @@ import { isPlate, isPlatePrefix, PLATE_FORMAT_MESSAGE } from '../../src/common/c
 import { regionPath } from '../../src/common/region';
 import { isDay } from '../../src/common/inspection';
 import { textDay } from '../clock';
-import { text } from '../reply';
+import { limitedText, text, type Checked } from '../reply';
 import { asId, modelChain } from './models';
 import type { GarageCar, NewGarageCar } from './store';
 
@@ -29,6 +29,15 @@ const EDITABLE = [
   'owner_id',
 ] as const satisfies readonly EditableCarField[];
 
+/** The longest text a field takes, and what the member calls it: a VIN has 17 characters, an identity card number 18. */
+const TEXT_LIMITS: Partial<Record<EditableCarField, [max: number, name: string]>> = {
+  engine_number: [20, '发动机号'],
+  vin_code: [17, '车辆识别代码'],
+  brand_code: [30, '品牌型号'],
+  owner_name: [20, '车主姓名'],
+  owner_id: [18, '身份证号'],
+};
+
 const DATES = ['road_date', 'register_date', 'trans_date'] as const;
 const WHOLE_NUMBERS = { travel_mileage: '行驶里程须为整数', seat_number: '核定载人数须为整数' } as const;
 
@@ -38,8 +47,6 @@ function dateFault(v: string, today: Date): string | null {
   if (!isDay(v)) return '日期格式不正确';
   return v > textDay(today) ? '日期不能晚于今天' : null;
 }
-
-export type Checked<T> = { ok: T } | { fault: string };
 
 /**
  * The changes an update may make to a car: only editable fields, each as the car keeps it.
@@ -59,7 +66,12 @@ export function checkUpdate(car: GarageCar, data: unknown, today = new Date()): 
       if (text(raw) !== '0' && text(raw) !== '1') return { fault: '过户状态不正确' };
       set(field, Number(raw));
     } else if (typeof raw !== 'string' && typeof raw !== 'number') return { fault: '数据格式不正确' };
-    else set(field, String(raw).trim());
+    else {
+      const [max, name] = TEXT_LIMITS[field] ?? [Infinity, ''];
+      const sentText = limitedText(raw, max, name);
+      if ('fault' in sentText) return sentText;
+      set(field, sentText.ok);
+    }
   }
   const next = { ...car, ...changes };
 

@@ -115,7 +115,7 @@ function headers(nonce: string): Record<string, string> {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
     'Referrer-Policy': 'no-referrer',
-    'Content-Security-Policy': `default-src 'none'; img-src 'self' http: https:; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'none'`,
+    'Content-Security-Policy': `default-src 'none'; img-src 'self' http: https:; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
     'X-Content-Type-Options': 'nosniff',
   };
 }
@@ -128,6 +128,17 @@ function shell(title: string, body: string, bodyAttrs = ''): string {
 export function missingPostPage(): PostPage {
   const nonce = randomBytes(12).toString('base64');
   return { html: shell('帖子不存在', '<div class="empty">帖子不存在或已删除</div>'), headers: headers(nonce) };
+}
+
+/** Each post's cleaned content, kept until the post's content changes: cleaning is the costly part of a view. */
+const cleaned = new WeakMap<PostRecord, { raw: string; clean: string }>();
+
+function cleanContent(post: PostRecord): string {
+  const hit = cleaned.get(post);
+  if (hit?.raw === post.content) return hit.clean;
+  const clean = sanitizeContent(post.content);
+  cleaned.set(post, { raw: post.content, clean });
+  return clean;
 }
 
 /** The post's page: title, author, time, cover, content, and the likes, favourite and comments. */
@@ -144,7 +155,7 @@ export function postPage({ post, author, nickname, viewer }: PostPageData): Post
 <h1>${escapeHtml(post.title)}</h1>
 <div class="meta"><span class="author">${escapeHtml(author)}</span><time>${escapeHtml(post.create_time)}</time><span>浏览 ${post.pv}</span></div>
 ${cover}
-<div class="content">${sanitizeContent(post.content)}</div>
+<div class="content">${cleanContent(post)}</div>
 </article>
 <div class="actions">
 <button type="button" id="like" class="${liked ? 'on' : ''}">点赞 <span id="likecount">${post.likes.length}</span></button>

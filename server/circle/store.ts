@@ -3,6 +3,7 @@ import type { CircleCategory, ReviewState, Twitter } from '../../src/common/type
 import seeds from '../fixtures/circle.json' with { type: 'json' };
 import { sanitizeContent } from './sanitize';
 import { textTime } from '../clock';
+import { text } from '../reply';
 
 export interface CategoryRecord extends CircleCategory {
   /** Shown to a member who is not logged in. */
@@ -66,11 +67,11 @@ export function circle(ctx: ServerContext): CircleStore {
 }
 
 export function categoryOf(ctx: ServerContext, id: unknown): CategoryRecord | undefined {
-  return circle(ctx).categories.find((c) => String(c.id) === String(id ?? ''));
+  return circle(ctx).categories.find((c) => String(c.id) === text(id));
 }
 
 export function postOf(ctx: ServerContext, id: unknown): PostRecord | undefined {
-  return circle(ctx).posts.find((p) => String(p.id) === String(id ?? ''));
+  return circle(ctx).posts.find((p) => String(p.id) === text(id));
 }
 
 /** The categories a member sees as feed tabs, in the server's order; the default ones without a member. */

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import type { InsuranceCover, InsuranceCovers, InsurancePackage, Insurer } from '../../src/common/types/insurance';
 import seeds from '../fixtures/insurance.json' with { type: 'json' };
+import { text } from '../reply';
 
 // The insurance companies and the covers they sell. Every insurer quotes the same covers (the
 // scope of a package is asked with its content alone), each with packages of its own.
@@ -39,5 +40,5 @@ export function insurers(ctx: ServerContext): InsurerRecord[] {
 }
 
 export function findInsurer(ctx: ServerContext, id: unknown): InsurerRecord | null {
-  return insurers(ctx).find((i) => String(i.id) === String(id ?? '')) ?? null;
+  return insurers(ctx).find((i) => String(i.id) === text(id)) ?? null;
 }

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import type { MallProduct } from '../../src/common/types/mall';
 import seeds from '../fixtures/mall.json' with { type: 'json' };
+import { text } from '../reply';
 
 /** A merchant that sells in the mall. */
 export interface MallShop {
@@ -22,11 +23,11 @@ export function createMallStore(): MallStore {
 }
 
 export function findProduct(ctx: ServerContext, id: unknown): ProductRecord | null {
-  return ctx.state.mall.products.find((p) => String(p.id) === String(id ?? '')) ?? null;
+  return ctx.state.mall.products.find((p) => String(p.id) === text(id)) ?? null;
 }
 
 export function findShop(ctx: ServerContext, id: unknown): MallShop | null {
-  return ctx.state.mall.shops.find((s) => String(s.id) === String(id ?? '')) ?? null;
+  return ctx.state.mall.shops.find((s) => String(s.id) === text(id)) ?? null;
 }
 
 export function productDetail(ctx: ServerContext, p: ProductRecord): MallProduct {

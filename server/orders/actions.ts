@@ -5,6 +5,7 @@ import { offers, type OrderAction, type OrderFacts } from '../../src/common/orde
 import { isRecord } from '../../src/common/records';
 import { findOrder, paidAmount, type OrderKind, type OrderRecord } from './store';
 import { addRefund } from './refunds';
+import { text } from '../reply';
 
 // The member's actions on his orders. Each is taken only in a state where the order detail offers
 // its button, so a repeated call (a double tap, a second refund) is refused.
@@ -18,7 +19,7 @@ function currentQuote(order: OrderRecord): { id: unknown; price: string } | null
   const d = order.detail;
   const quote = order.kind === '0' ? d.offer : order.kind === '2' ? d.answer : order.kind === '4' ? d.report_info : null;
   if (!isRecord(quote) || quote.id === undefined) return null;
-  return { id: quote.id, price: order.kind === '4' ? String(d.price_pay_customer ?? '') : String(quote.price ?? '') };
+  return { id: quote.id, price: order.kind === '4' ? text(d.price_pay_customer) : text(quote.price) };
 }
 
 function facts(order: OrderRecord): OrderFacts {
@@ -65,7 +66,7 @@ function refund(ctx: ServerContext, order: OrderRecord): void {
   });
 }
 
-const sameCar = (order: OrderRecord, carId: unknown) => String(order.detail.car_id) === String(carId ?? '');
+const sameCar = (order: OrderRecord, carId: unknown) => String(order.detail.car_id) === text(carId);
 
 /** What one action of the member checks beyond the state and does to the order. */
 interface ActionRule {
@@ -82,7 +83,7 @@ const carCheck = (order: OrderRecord, body: Record<string, unknown>) => (order.k
 const RULES = {
   delete: {
     action: 'delete',
-    check: (o, b) => (String(b.order_type ?? '') === o.kind ? null : NOT_FOUND),
+    check: (o, b) => (text(b.order_type) === o.kind ? null : NOT_FOUND),
     apply: (_, o) => void (o.removed = 'deleted'),
     done: '删除成功',
     refused: '订单当前状态不能删除',
@@ -99,7 +100,7 @@ const RULES = {
     action: 'chooseQuote',
     check: (o, b) => {
       const quote = currentQuote(o);
-      return carCheck(o, b) ?? (quote && String(quote.id) === String(b.answer_id ?? '') ? null : '报价已失效，请刷新后重试');
+      return carCheck(o, b) ?? (quote && String(quote.id) === text(b.answer_id) ? null : '报价已失效，请刷新后重试');
     },
     apply: (_, o) => {
       o.price = currentQuote(o)!.price;

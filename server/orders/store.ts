@@ -4,6 +4,7 @@ import type { OrderKind } from '../../src/common/types/order';
 import type { RefundEntry } from './refunds';
 import seeds from '../fixtures/orders.json' with { type: 'json' };
 import refundSeeds from '../fixtures/refunds.json' with { type: 'json' };
+import { text } from '../reply';
 
 export type { OrderKind };
 
@@ -52,7 +53,7 @@ export function createOrder(ctx: ServerContext, fields: Omit<OrderRecord, 'id' |
 /** One member's order, of one kind when named, or null (another member's order and a removed one are not found). */
 export function findOrder(ctx: ServerContext, kind: OrderKind | null, id: unknown, memberId: number | null): OrderRecord | null {
   if (memberId === null) return null;
-  const found = orders(ctx).find((o) => (kind === null || o.kind === kind) && String(o.id) === String(id) && o.member_id === memberId);
+  const found = orders(ctx).find((o) => (kind === null || o.kind === kind) && String(o.id) === text(id) && o.member_id === memberId);
   return found && !found.removed ? found : null;
 }
 

@@ -1,4 +1,5 @@
 import members from '../fixtures/members.json' with { type: 'json' };
+import { createAttempts, type Attempts } from './limits';
 
 export interface MemberRecord {
   id: number;
@@ -28,8 +29,10 @@ export interface PassportStore {
   members: MemberRecord[];
   /** The last code sent to each number: the text-message gateway's side of the conversation. */
   codes: Map<string, SentCode>;
+  /** Codes sent and wrong codes and passwords tried, per number. */
+  attempts: Attempts;
 }
 
 export function createPassportStore(): PassportStore {
-  return { members: structuredClone(members as MemberRecord[]), codes: new Map() };
+  return { members: structuredClone(members as MemberRecord[]), codes: new Map(), attempts: createAttempts() };
 }

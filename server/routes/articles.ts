@@ -1,5 +1,5 @@
 import type { Area } from '../context';
-import { body, fail, ok, page, text } from '../reply';
+import { body, fail, num, ok, page, text } from '../reply';
 import { articles, findArticle, publish } from '../articles/store';
 import type { ArticleDetail, ArticleRow } from '../../src/common/types/article';
 
@@ -9,7 +9,7 @@ const PER_PAGE = 6;
 export const articleArea: Area = ({ api, sandbox }, ctx) => {
   api.post('/news/article/list_page', async (c) => {
     const b = await body(c);
-    const category = Number(b.category_id);
+    const category = num(b.category_id);
     const rows: ArticleRow[] = articles(ctx)
       .filter((a) => a.category_id === category)
       .map(({ id, title, thumb, dateline, hits }) => ({ id, title, thumb, dateline, hits }));
@@ -28,7 +28,7 @@ export const articleArea: Area = ({ api, sandbox }, ctx) => {
   // POST /sandbox/articles {category_id, title, content, thumb?}: the newsroom publishes an article.
   sandbox.post('/articles', async (c) => {
     const b = await body(c);
-    const category = Number(b.category_id);
+    const category = num(b.category_id);
     const title = text(b.title).trim();
     if (!Number.isInteger(category) || category <= 0) return fail(c, 'category_id 无效');
     if (!title) return fail(c, '标题不能为空');

@@ -1,5 +1,5 @@
 import type { Area, ServerContext } from '../context';
-import { body, fail, ok, page, text } from '../reply';
+import { body, fail, num, ok, page, text } from '../reply';
 import { distanceFrom } from '../business/position';
 import { businesses, comments, findBusiness, findGoods, goods, type BusinessRecord } from '../business/store';
 import type { Business, BusinessCommentRow, BusinessSort, Goods, GoodsDetail } from '../../src/common/types/business';
@@ -56,7 +56,7 @@ export const business: Area = ({ api }, ctx) => {
     };
     measured.sort((x, y) => by[sort](x, y) || x.m.id - y.m.id);
     const totalPage = Math.ceil(measured.length / LIST_PER_PAGE);
-    const current = Math.max(1, Math.floor(Number(b.page) || 1));
+    const current = Math.max(1, Math.floor(num(b.page) || 1));
     const reply: FlatPagedList<Business> = {
       data: measured.slice((current - 1) * LIST_PER_PAGE, current * LIST_PER_PAGE).map(({ m, distance }) => listRow(ctx, m, distance)),
       total_page: totalPage,

@@ -110,6 +110,10 @@ describe('updating a car', () => {
     ['seats as words', { seat_number: '五' }, '核定载人数须为整数'],
     ['a transfer flag other than 0 or 1', { is_trans: 2 }, '过户状态不正确'],
     ['a field as an object', { engine_number: { a: 1 } }, '数据格式不正确'],
+    ['an engine number of 21 characters', { engine_number: 'E'.repeat(21) }, '发动机号不能超过20个字'],
+    ['a VIN of 18 characters', { vin_code: 'LSVNV4189F20938170' }, '车辆识别代码不能超过17个字'],
+    ['an identity card number of 19 characters', { owner_id: '4'.repeat(19) }, '身份证号不能超过18个字'],
+    ['an owner name of 21 characters', { owner_name: '王'.repeat(21) }, '车主姓名不能超过20个字'],
   ])('refuses %s and keeps the car', async (_n, data, msg) => {
     const { reply, car } = await update(data);
     expect(reply).toMatchObject({ status: 'fail', msg });

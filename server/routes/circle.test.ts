@@ -170,11 +170,23 @@ describe('publishing', () => {
     ['with only spaces', postParts('T', { content: '<p>&nbsp; </p>' }), '发布内容不能为空！'],
     ['with only a script', postParts('T', { content: '<script>alert(1)</script>' }), '发布内容不能为空！'],
     ['with only a picture whose address is refused', postParts('T', { content: '<p><img src="javascript:alert(1)"></p>' }), '发布内容不能为空！'],
+    ['with a title of 61 characters', postParts('T', { title: '标'.repeat(61) }), '标题不能超过60个字'],
+    ['with content over 20000 characters once cleaned', postParts('T', { content: `<p>${'好'.repeat(19994)}</p>` }), '发布内容不能超过20000个字'],
+    ['with a cover over 5 MB', postParts('T', {}, new File([new Uint8Array(5 * 1024 * 1024 + 1).fill(0xff)], 'a.jpg', { type: 'image/jpeg' })), '图片不能超过5MB'],
   ])('refuses a post %s', async (_, parts, msg) => {
     const { multipart, post, demo } = backEnd();
     const reply = await multipart('member/twitter/publish', parts.map(([k, v]) => [k, k === 'apptoken' ? demo : v]));
     expect(reply).toMatchObject({ status: 'fail', msg });
     expect((await post('member/twitter/getTwittersByState', { apptoken: demo, state: '0' })).data.data).toHaveLength(1);
+  });
+
+  it('takes content of 20000 characters once cleaned, however long it was sent', async () => {
+    const { multipart, post, demo } = backEnd();
+    const content = `<p>${'好'.repeat(19993)}</p>`;
+    const reply = await multipart('member/twitter/publish', postParts(demo, { content: content.replace('<p>', '<p onclick="x()"><script>1</script>') }));
+    expect(reply.status).toBe('success');
+    const [mine] = (await post('member/twitter/getTwittersByState', { apptoken: demo, state: '0' })).data.data;
+    expect((await post('member/twitter/edit', { apptoken: demo, id: mine.id })).data.content).toBe(content);
   });
 
   it('takes a post with a picture only, under review, with its cover under the server root', async () => {
@@ -192,7 +204,7 @@ describe('publishing', () => {
   });
 
   it.each([
-    ['a picture', picture('a.png', 'image/png'), { status: 1, url: expect.stringMatching(/^http:\/\/localhost\/uploads\/images\/circle\/.+\.png$/) }],
+    ['a picture', picture('a.png', 'image/png'), { status: 1, url: expect.stringMatching(/^http:\/\/localhost\/uploads\/images\/circle\/.+\.jpg$/) }],
     ['a text file', new File(['x'], 'a.txt', { type: 'text/plain' }), { status: 0 }],
   ])('uploads %s for the content as it should', async (_, file, shape) => {
     const { multipart, demo } = backEnd();

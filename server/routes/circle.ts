@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { Area, ServerContext } from '../context';
-import { body, fail, ok, page, text } from '../reply';
-import { storeUpload } from '../pictures';
+import { body, fail, form, limitedText, num, ok, page, text, type Form } from '../reply';
+import { readPicture, storeUpload } from '../pictures';
 import type { CircleCategory, EditedTwitter, ReviewState, Twitter, UploadImageReply } from '../../src/common/types/circle';
 import {
   addPost,
@@ -30,21 +30,7 @@ const NO_POST = '帖子不存在';
 const FOLDER = 'circle';
 const PICTURE_ROOT = 'uploads/images/';
 
-function isPicture(v: unknown): v is File {
-  return v instanceof File && v.size > 0 && (v.type.startsWith('image/') || /\.(jpe?g|png|gif|webp)$/i.test(v.name));
-}
-
-type Form = Record<string, string | File | (string | File)[]>;
-
-async function form(c: Context): Promise<Form> {
-  try {
-    return (await c.req.parseBody()) as Form;
-  } catch {
-    return {};
-  }
-}
-
-const field = (f: Form, key: string) => (typeof f[key] === 'string' ? (f[key] as string) : '');
+const field = (f: Form, key: string) => text(f[key]);
 
 /** The member's own post that may still be edited, or why not. */
 function editable(ctx: ServerContext, memberId: number, id: unknown): PostRecord | string {
@@ -54,16 +40,20 @@ function editable(ctx: ServerContext, memberId: number, id: unknown): PostRecord
   return post;
 }
 
+/** The longest post content, in characters of its cleaned markup. */
+const CONTENT_MAX = 20000;
+
 /** Title, category and content of a sent post, checked and cleaned, or why they are refused. */
 function readPost(ctx: ServerContext, f: Form): Pick<PostRecord, 'title' | 'category_id' | 'content'> | string {
-  const title = field(f, 'title').trim();
-  if (!title) return '请填写标题';
-  if (title.length > 60) return '标题不能超过60个字';
+  const title = limitedText(f.title, 60, '标题');
+  if ('fault' in title) return title.fault;
+  if (!title.ok) return '请填写标题';
   const category = categoryOf(ctx, field(f, 'category_id'));
   if (!category) return '请选择分类';
   const content = sanitizeContent(field(f, 'content'));
   if (!hasContent(content)) return '发布内容不能为空！';
-  return { title, category_id: category.id, content };
+  if ([...content].length > CONTENT_MAX) return `发布内容不能超过${CONTENT_MAX}个字`;
+  return { title: title.ok, category_id: category.id, content };
 }
 
 /** The feed, my circle's lists, following categories, publishing and the post's own page. */
@@ -97,7 +87,7 @@ export const circleArea: Area = ({ api, sandbox }, ctx) => {
     if (memberId === null) return fail(c, LOGIN);
     const category = categoryOf(ctx, b.id);
     if (!category) return fail(c, '分类不存在');
-    const operate = Number(b.operate);
+    const operate = num(b.operate);
     if (operate !== 1 && operate !== -1) return fail(c, '操作有误');
     setFollow(ctx, memberId, category.id, operate === 1);
     return ok(c, [], operate === 1 ? '关注成功' : '已取消关注');
@@ -141,39 +131,42 @@ export const circleArea: Area = ({ api, sandbox }, ctx) => {
   });
 
   api.post('/member/twitter/publish', async (c) => {
-    const f = await form(c);
+    const f = (await form(c)) ?? {};
     const memberId = ctx.memberOf(field(f, 'apptoken'));
     if (memberId === null) return fail(c, LOGIN);
-    if (!isPicture(f.cover)) return fail(c, '请上传封面图片');
+    const cover = await readPicture(f.cover, { notPicture: '请上传封面图片' });
+    if ('fault' in cover) return fail(c, cover.fault);
     const fields = readPost(ctx, f);
     if (typeof fields === 'string') return fail(c, fields);
-    const cover = PICTURE_ROOT + (await storeUpload(ctx, f.cover, FOLDER));
-    addPost(ctx, { member_id: memberId, cover, ...fields });
+    addPost(ctx, { member_id: memberId, cover: PICTURE_ROOT + storeUpload(ctx, cover.ok, FOLDER), ...fields });
     return ok(c, [], '发布成功，请等待审核');
   });
 
   api.post('/member/twitter/editSave', async (c) => {
-    const f = await form(c);
+    const f = (await form(c)) ?? {};
     const memberId = ctx.memberOf(field(f, 'apptoken'));
     if (memberId === null) return fail(c, LOGIN);
     const post = editable(ctx, memberId, field(f, 'id'));
     if (typeof post === 'string') return fail(c, post);
-    if (f.cover !== undefined && !isPicture(f.cover)) return fail(c, '封面只能是图片');
-    if (!isPicture(f.cover) && !post.cover) return fail(c, '请上传封面图片');
+    // A kept cover is not sent again.
+    const cover = f.cover === undefined ? null : await readPicture(f.cover, { notPicture: '封面只能是图片' });
+    if (cover && 'fault' in cover) return fail(c, cover.fault);
+    if (!cover && !post.cover) return fail(c, '请上传封面图片');
     const fields = readPost(ctx, f);
     if (typeof fields === 'string') return fail(c, fields);
-    if (isPicture(f.cover)) post.cover = PICTURE_ROOT + (await storeUpload(ctx, f.cover, FOLDER));
+    if (cover) post.cover = PICTURE_ROOT + storeUpload(ctx, cover.ok, FOLDER);
     Object.assign(post, fields, { state: '0', remark: '' });
     return ok(c, [], '修改成功，请等待审核');
   });
 
   // The rich-text editor's picture upload; it answers in its own shape, not the envelope.
   api.post('/member/twitter/uploadimage', async (c) => {
-    const f = await form(c);
+    const f = (await form(c)) ?? {};
     const reply = (r: UploadImageReply) => c.json(r);
     if (ctx.memberOf(field(f, 'apptoken')) === null) return reply({ status: 0, msg: LOGIN });
-    if (!isPicture(f.file)) return reply({ status: 0, msg: '只能上传图片' });
-    const path = await storeUpload(ctx, f.file, FOLDER);
+    const picture = await readPicture(f.file);
+    if ('fault' in picture) return reply({ status: 0, msg: picture.fault });
+    const path = storeUpload(ctx, picture.ok, FOLDER);
     return reply({ status: 1, url: new URL('/' + PICTURE_ROOT + path, c.req.url).toString() });
   });
 

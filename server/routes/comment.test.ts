@@ -4,6 +4,13 @@ import { orders } from '../orders/store';
 import { findBusiness } from '../business/store';
 import { mintToken, testBackEnd } from '../testing';
 
+/** A JPEG of `size` bytes after its signature filled with its position + 1. */
+function jpeg(size: number, position: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size).fill(position + 1);
+  bytes.set([0xff, 0xd8, 0xff]);
+  return bytes;
+}
+
 /* eslint-disable @typescript-eslint/no-explicit-any -- each test reads the reply fields it checks */
 function backEnd() {
   const { ctx, app, post: call } = testBackEnd();
@@ -14,7 +21,7 @@ function backEnd() {
     const form = new FormData();
     const all = { apptoken: demo, order_id: '1005', order_type: '2', company_level: '4', goods_level: '5', order_comment: '师傅很细致', company_comment: ' ', ...fields };
     for (const [k, v] of Object.entries(all)) form.append(k, v);
-    pictures.forEach((bytes, i) => form.append(`pic[${i}]`, new Blob([new Uint8Array(bytes).fill(i + 1)], { type: 'image/jpg' }), `p${i}.jpg`));
+    pictures.forEach((bytes, i) => form.append(`pic[${i}]`, new Blob([jpeg(bytes, i)], { type: 'image/jpg' }), `p${i}.jpg`));
     return (await app.request('/api/member/comment/add', { method: 'POST', body: form })).json();
   };
   const status = (id: number) => orders(ctx).find((o) => o.id === id)!.status;
@@ -27,7 +34,7 @@ describe('member/comment/add', () => {
   it('takes a comment: the order is finished and the merchant lists the comment with its ratings and pictures', async () => {
     const { app, post, comment, status, ctx } = backEnd();
     const before = findBusiness(ctx, 2)!.comment.count;
-    const reply = await comment({ order_comment: '<b>好</b> 师傅很细致' }, [3, 5]);
+    const reply = await comment({ order_comment: '<b>好</b> 师傅很细致' }, [4, 6]);
     expect(reply).toMatchObject({ status: 'success', data: { order_id: 1005, status: 5 } });
     expect(status(1005)).toBe(5);
     const list = await post('member/business/comment/list', { company_id: 2, page: 1 });
@@ -39,10 +46,7 @@ describe('member/comment/add', () => {
     expect(mine).toMatchObject({ id: row.id, company_level: 4, goods_level: 5, order_comment: row.order_comment });
     expect(row.pic).toHaveLength(2);
     const bytes = await Promise.all(row.pic.map(async (p: string) => new Uint8Array(await (await app.request(`/uploads/images/${p}`)).arrayBuffer())));
-    expect(bytes.map((b) => [b.length, b[0]])).toEqual([
-      [3, 1],
-      [5, 2],
-    ]);
+    expect(bytes).toEqual([jpeg(4, 0), jpeg(6, 1)]);
     expect(findBusiness(ctx, 2)!.comment.count).toBe(before + 1);
   });
 
@@ -82,7 +86,7 @@ describe('member/comment/add', () => {
 
   it('takes one comment per order: a second, also sent at the same time, fails', async () => {
     const { comment } = backEnd();
-    const [a, b] = await Promise.all([comment({}, [2]), comment({}, [2])]);
+    const [a, b] = await Promise.all([comment({}, [4]), comment({}, [4])]);
     expect([a.status, b.status].sort()).toEqual(['fail', 'success']);
     expect(await comment()).toMatchObject({ status: 'fail', msg: '订单当前状态不能评价' });
   });

@@ -1,9 +1,7 @@
-import type { Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import type { Area, ServerContext } from '../context';
-import { fail, ok } from '../reply';
+import { fail, form, ok, text, type Form } from '../reply';
 import { takeId } from '../state';
-import { storeUpload } from '../pictures';
+import { readPicture, storeUpload, type Picture } from '../pictures';
 import { addComment, findGoods } from '../business/store';
 import { findOrder, type OrderKind, type OrderRecord } from '../orders/store';
 
@@ -18,17 +16,18 @@ const COMMENT_MOVES: Partial<Record<OrderKind, { from: number; to: number }>> = 
 
 const MAX_TEXT = 500;
 const MAX_PICTURES = 9;
-const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+/** The screen names its pictures' total (the multipart limit of every upload): a larger body is told so. */
+export const COMMENT_PICTURES_TOO_LARGE = '评论图片总大小不能超过10M';
 const LEVEL = /^[1-5]$/;
 const PICTURE_KEY = /^pic\[(\d+)\]$/;
 
 /** The pictures of the form in the order of their positions. */
-function pictures(form: FormData): File[] {
+function pictures(parts: Form): File[] {
   const found: [number, File][] = [];
-  form.forEach((value, key) => {
+  for (const [key, value] of Object.entries(parts)) {
     const m = PICTURE_KEY.exec(key);
-    if (m && typeof value !== 'string') found.push([Number(m[1]), value]);
-  });
+    if (m && value instanceof File) found.push([Number(m[1]), value]);
+  }
   return found.sort((a, b) => a[0] - b[0]).map(([, file]) => file);
 }
 
@@ -40,28 +39,15 @@ function goodsName(ctx: ServerContext, order: OrderRecord): string {
   return typeof named === 'string' ? named : '';
 }
 
-async function formOf(c: Context): Promise<FormData | null> {
-  try {
-    return await c.req.formData();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The member's comment on a served order (a multipart upload): it joins the merchant's comments
  * and moves the order on to finished. Each order takes one comment.
  */
 export const orderComment: Area = ({ api }, ctx) => {
-  // The pictures' limit and room for the fields: a larger body is not read at all.
-  const limit = bodyLimit({ maxSize: MAX_PICTURE_BYTES + 1024 * 1024, onError: (c) => fail(c, '评论图片总大小不能超过10M') });
-  api.post('/member/comment/add', limit, async (c) => {
-    const form = await formOf(c);
-    if (!form) return fail(c, '评价内容有误');
-    const field = (key: string) => {
-      const v = form.get(key);
-      return typeof v === 'string' ? v : '';
-    };
+  api.post('/member/comment/add', async (c) => {
+    const parts = await form(c);
+    if (!parts) return fail(c, '评价内容有误');
+    const field = (key: string) => text(parts[key]);
     const memberId = ctx.memberOf(field('apptoken'));
     const member = ctx.state.passport.members.find((m) => m.id === memberId);
     if (memberId === null || !member) return fail(c, '请先登录');
@@ -72,16 +58,20 @@ export const orderComment: Area = ({ api }, ctx) => {
     const companyLevel = field('company_level');
     const goodsLevel = field('goods_level');
     if (!LEVEL.test(companyLevel) || !LEVEL.test(goodsLevel)) return fail(c, '请选择1到5星的评级');
-    const text = field('order_comment');
-    if (text === '') return fail(c, '请输入评论内容');
-    if ([...text].length > MAX_TEXT) return fail(c, `评论内容不能超过${MAX_TEXT}字`);
-    const files = pictures(form);
+    const words = field('order_comment');
+    if (words === '') return fail(c, '请输入评论内容');
+    if ([...words].length > MAX_TEXT) return fail(c, `评论内容不能超过${MAX_TEXT}字`);
+    const files = pictures(parts);
     if (files.length > MAX_PICTURES) return fail(c, `评论图片不能超过${MAX_PICTURES}张`);
-    if (files.reduce((sum, f) => sum + f.size, 0) > MAX_PICTURE_BYTES) return fail(c, '评论图片总大小不能超过10M');
-
-    const pic = await Promise.all(files.map((f) => storeUpload(ctx, f, 'comment')));
-    // Taken again after the pictures are stored: a second upload of the same order may have come in meanwhile.
+    const read: Picture[] = [];
+    for (const file of files) {
+      const picture = await readPicture(file, { tooLarge: '单张评论图片不能超过5M' });
+      if ('fault' in picture) return fail(c, picture.fault);
+      read.push(picture.ok);
+    }
+    // Taken again after the pictures are read: a second upload of the same order may have come in meanwhile.
     if (order.status !== move.from) return fail(c, '订单当前状态不能评价');
+    const pic = read.map((p) => storeUpload(ctx, p, 'comment'));
     order.status = move.to;
     addComment(ctx, {
       id: takeId(ctx.state, 'comment', 1001),
@@ -92,7 +82,7 @@ export const orderComment: Area = ({ api }, ctx) => {
       create_time: Math.floor(Date.now() / 1000),
       company_level: Number(companyLevel),
       goods_level: Number(goodsLevel),
-      order_comment: text,
+      order_comment: words,
       pic,
       business_reply: '',
       order: { member_id: member.id, order_id: order.id, goods_name: goodsName(ctx, order) },

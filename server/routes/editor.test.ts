@@ -22,13 +22,13 @@ function backEnd() {
 
 describe('the picture hosting stand-in', () => {
   it.each([
-    ['a png under the default field', new Uint8Array(PNG), 'smfile'],
-    ['a bmp under another field', new Uint8Array(BMP), 'file'],
-  ])('stores %s and answers its full address', async (_, bytes, field) => {
+    ['a png under the default field', new Uint8Array(PNG), 'smfile', 'png'],
+    ['a bmp under another field', new Uint8Array(BMP), 'file', 'bmp'],
+  ])('stores %s and answers its full address', async (_, bytes, field, ext) => {
     const { app, upload } = backEnd();
     const reply = (await (await upload(bytes, field, { token: 't' })).json()) as { ok: boolean; data: string };
     expect(reply.ok).toBe(true);
-    expect(reply.data).toMatch(/^http:\/\/host\.test\/uploads\/images\/editor\/\w+\.png$/);
+    expect(reply.data).toMatch(new RegExp(`^http://host\\.test/uploads/images/editor/\\w+\\.${ext}$`));
     const stored = await app.request(new URL(reply.data).pathname);
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
   });

@@ -50,6 +50,9 @@ describe('a fuel order', () => {
     ['an amount of 0', withParam({ price_petrol: '0.00', petrol_number: '0.0000', price_pay: '0.00' }, { price: 0 }), '金额不正确'],
     ['an amount with three decimals', withParam({ price_petrol: '100.001' }), '金额不正确'],
     ['more than 2000', withParam({ price_petrol: '2000.01' }), '单笔加油金额不能超过2000.00元'],
+    ['an amount sent as a list', withParam({ price_petrol: [100] }), '金额不正确'],
+    ['an amount sent as a record', withParam({ price_petrol: { amount: '100.00' } }), '金额不正确'],
+    ['a grade sent as a list', withParam({ fuel_code: ['92#'] }), '请选择油号'],
   ])('refuses %s', async (_, order, msg) => {
     const { ctx, api } = fuel();
     const before = orders(ctx).length;

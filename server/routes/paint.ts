@@ -1,25 +1,14 @@
 import type { Area } from '../context';
-import { fail, ok } from '../reply';
+import { fail, form as readForm, ok } from '../reply';
 import { findBusiness } from '../business/store';
 import { createOrder } from '../orders/store';
-import { storeUpload } from '../pictures';
+import { readPicture, storeUpload, type Picture } from '../pictures';
 import { NOTE_TOO_LONG, noteTooLong } from '../../src/common/bodyworkNote';
 
 /** Service code of bodywork and paint in a merchant's `type`. */
 const BODYWORK = '4';
-const MAX_BYTES = 5 * 1024 * 1024;
 const MIN_DAMAGE = 2;
 const MAX_DAMAGE = 8;
-
-/** The picture type the first bytes show, or null when they are no picture we take. */
-export function pictureType(bytes: Uint8Array): string | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') return 'image/webp';
-  return null;
-}
 
 /** The photo parts by slot number: "piclist[0]" the front, "piclist[1]" the rear, 2 and up the damage. */
 function photoSlots(form: Record<string, unknown>): Map<number, File> {
@@ -37,12 +26,8 @@ function photoSlots(form: Record<string, unknown>): Map<number, File> {
  */
 export const paintArea: Area = ({ api }, ctx) => {
   api.post('/member/paintcar/new', async (c) => {
-    let form: Record<string, unknown>;
-    try {
-      form = await c.req.parseBody();
-    } catch {
-      return fail(c, '上传内容有误');
-    }
+    const form = await readForm(c);
+    if (!form) return fail(c, '上传内容有误');
     const member = ctx.memberOf(form.apptoken);
     if (member === null) return fail(c, '请先登录');
     const merchant = findBusiness(ctx, form.company_id);
@@ -56,16 +41,13 @@ export const paintArea: Area = ({ api }, ctx) => {
     if (damage.length < MIN_DAMAGE) return fail(c, '受损部位照片至少提供两张');
     if (damage.length > MAX_DAMAGE) return fail(c, '受损部位照片最多八张');
     const ordered = [0, 1, ...damage].map((n) => slots.get(n)!);
-    const typed: File[] = [];
+    const photos: Picture[] = [];
     for (const file of ordered) {
-      if (file.size > MAX_BYTES) return fail(c, '照片不能超过5MB');
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const type = pictureType(bytes);
-      if (!type) return fail(c, '只能上传图片');
-      typed.push(new File([bytes], file.name, { type }));
+      const photo = await readPicture(file, { notPicture: '只能上传图片', tooLarge: '照片不能超过5MB' });
+      if ('fault' in photo) return fail(c, photo.fault);
+      photos.push(photo.ok);
     }
-    const piclist: string[] = [];
-    for (const file of typed) piclist.push(await storeUpload(ctx, file, 'paint'));
+    const piclist = photos.map((p) => storeUpload(ctx, p, 'paint'));
     const order = createOrder(ctx, {
       kind: '2',
       member_id: member,

@@ -4,6 +4,7 @@ import { body, fail, ok, text } from '../reply';
 import { checkPassword, hashPassword } from '../password';
 import { takeId } from '../state';
 import { bindDevice, unbindSession } from '../push/store';
+import { guessRefusal, loginRefusal, noteCodeSent, noteLogin, noteWrongCode, noteWrongPassword, sendRefusal } from '../passport/limits';
 import type { CodeFormRequest, LoginReply, SandboxSms } from '../../src/common/types/passport';
 
 const MOBILE = /^1\d{10}$/;
@@ -16,15 +17,19 @@ const sentCodes = (ctx: ServerContext) => ctx.state.passport.codes;
 
 /** Checks and, on a match, uses up the code of a number; answers the refusal text or null. */
 function takeCode(ctx: ServerContext, tel: string, code: string, reg: 0 | 1): string | null {
+  // Past the day's wrong codes even the right one is refused, until the day has passed.
+  const limited = guessRefusal(ctx, tel);
+  if (limited) return limited;
   const codes = sentCodes(ctx);
   const sent = codes.get(tel);
   if (!sent || sent.reg !== reg) return '请先获取验证码';
-  if (Date.now() > sent.expires || sent.tries >= CODE_TRIES) {
+  if (ctx.now() > sent.expires || sent.tries >= CODE_TRIES) {
     codes.delete(tel);
     return '验证码已失效，请重新获取';
   }
   if (sent.code !== code) {
     sent.tries++;
+    noteWrongCode(ctx, tel);
     return '验证码错误';
   }
   codes.delete(tel);
@@ -45,8 +50,15 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
 
   api.post('/member/passport/login', async (c) => {
     const b = await body(c);
-    const member = byMobile(text(b.username));
-    if (!member || !checkPassword(text(b.password), member.password)) return fail(c, '手机号或密码错误');
+    const username = text(b.username);
+    const locked = loginRefusal(ctx, username);
+    if (locked) return fail(c, locked);
+    const member = byMobile(username);
+    if (!member || !(await checkPassword(text(b.password), member.password))) {
+      noteWrongPassword(ctx, username);
+      return fail(c, '手机号或密码错误');
+    }
+    noteLogin(ctx, username);
     const token = ctx.newToken(member.id);
     bindDevice(ctx, b.push_cid, member.id, token);
     return ok<LoginReply>(c, { token, user_id: member.id }, '登录成功');
@@ -68,8 +80,11 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
     const known = byMobile(tel) !== undefined;
     if (reg === 1 && known) return fail(c, '该手机号已注册，请直接登录');
     if (reg === 0 && !known) return fail(c, '该手机号尚未注册');
+    const refused = sendRefusal(ctx, tel);
+    if (refused) return fail(c, refused);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    sentCodes(ctx).set(tel, { code, reg, expires: Date.now() + CODE_LIFETIME_MS, tries: 0 });
+    sentCodes(ctx).set(tel, { code, reg, expires: ctx.now() + CODE_LIFETIME_MS, tries: 0 });
+    noteCodeSent(ctx, tel);
     return ok(c, [], '验证码已发送');
   });
 
@@ -83,7 +98,7 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
     ctx.state.passport.members.push({
       id: takeId(ctx.state, 'member', 100),
       mobile: tel,
-      password: hashPassword(password),
+      password: await hashPassword(password),
       username: tel,
       nickname: `车友${tel.slice(-4)}`,
       realname: '',
@@ -103,9 +118,9 @@ export const passport: Area = ({ api, sandbox }, ctx) => {
     if (!member) return fail(c, '该手机号尚未注册');
     const refused = takeCode(ctx, tel, form.code, 0);
     if (refused) return fail(c, refused);
-    member.password = hashPassword(password);
+    member.password = await hashPassword(password);
     // A new password signs out every session that the old one opened.
-    for (const [token, id] of ctx.sessions) if (id === member.id) ctx.sessions.delete(token);
+    for (const [token, s] of ctx.sessions) if (s.memberId === member.id) ctx.endSession(token);
     return ok(c, [], '密码已重置，请重新登录');
   });
 

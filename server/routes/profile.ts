@@ -1,7 +1,6 @@
-import type { Context } from 'hono';
 import type { Area } from '../context';
-import { body, fail, ok } from '../reply';
-import { pictureTypeOf, storeUpload } from '../pictures';
+import { body, fail, form, ok } from '../reply';
+import { readPicture, storeUpload } from '../pictures';
 import { applyProfileChange, readProfileChange } from '../passport/profile';
 import { PROFILE_FIELDS, type ProfileField, type UserInfo } from '../../src/common/types/member';
 import type { MemberRecord } from '../passport/store';
@@ -16,14 +15,6 @@ function fieldOf(m: MemberRecord, field: ProfileField): string {
 const LOGIN = '登录已失效，请重新登录';
 /** Folder of uploaded avatars under uploads/images/. */
 const FOLDER = 'avatar';
-
-async function form(c: Context): Promise<Record<string, unknown>> {
-  try {
-    return await c.req.parseBody();
-  } catch {
-    return {};
-  }
-}
 
 /** The member's own profile: read, changed one field at a time, and the avatar. */
 export const profileArea: Area = ({ api }, ctx) => {
@@ -54,16 +45,13 @@ export const profileArea: Area = ({ api }, ctx) => {
   });
 
   api.post('/member/profile/UpdateAvatar', async (c) => {
-    const f = await form(c);
+    const f = (await form(c)) ?? {};
     const member = memberOf(f.apptoken);
     if (!member) return fail(c, LOGIN);
-    const file = f.avatar;
-    if (!(file instanceof File)) return fail(c, '请选择头像图片');
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    // The type is the file's own, read from its first bytes, never the name or type it was sent with.
-    const type = pictureTypeOf(bytes);
-    if (!type) return fail(c, '头像只能是图片');
-    member.avatar = await storeUpload(ctx, new File([bytes], file.name, { type }), FOLDER);
+    if (!(f.avatar instanceof File)) return fail(c, '请选择头像图片');
+    const picture = await readPicture(f.avatar, { notPicture: '头像只能是图片' });
+    if ('fault' in picture) return fail(c, picture.fault);
+    member.avatar = storeUpload(ctx, picture.ok, FOLDER);
     return ok(c, [], '头像修改成功');
   });
 };

@@ -63,12 +63,12 @@ describe('the avatar upload', () => {
   const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
 
   it.each([
-    ['a PNG', PNG, 'image/png'],
-    ['a JPEG', JPEG, 'image/jpeg'],
-  ])('stores %s as the new avatar, served with the type of its bytes', async (_, bytes, type) => {
+    ['a PNG', PNG, 'image/png', 'png'],
+    ['a JPEG', JPEG, 'image/jpeg', 'jpg'],
+  ])('stores %s as the new avatar, named and served by the type of its bytes', async (_, bytes, type, ext) => {
     const { upload, demo, app } = backEnd();
     expect(await upload(bytes)).toMatchObject({ status: 'success' });
-    expect(demo().avatar).toMatch(/^avatar\/.+\.jpg$/);
+    expect(demo().avatar).toMatch(new RegExp(`^avatar/\\w+\\.${ext}$`));
     const res = await app.request('/uploads/images/' + demo().avatar);
     expect(res.headers.get('Content-Type')).toBe(type);
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);

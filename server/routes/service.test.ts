@@ -68,11 +68,16 @@ describe('the messaging kit', () => {
   it.each([
     ['an empty message', { text: '  ' }],
     ['another account', { text: 'hi', touid: 'someone' }],
+    ['message of 501 characters', { text: '好'.repeat(501) }],
+    ['message sent as a list', { text: ['hi'] }],
   ])('sends no %s', async (_, over) => {
     const { post, kitUser } = backEnd();
     const me = await kitUser(1);
-    const reply = await post('/im/send', { appkey: IM_APPKEY, uid: me.uid, credential: me.credential, touid: IM_SERVICE_ACCOUNT, ...over });
+    const who = { appkey: IM_APPKEY, uid: me.uid, credential: me.credential };
+    const reply = await post('/im/send', { ...who, touid: IM_SERVICE_ACCOUNT, ...over });
     expect(reply.ok).toBe(false);
+    expect(reply.reason).toMatch(/\S/);
+    expect(await post('/im/messages', { ...who, after: 0 })).toEqual({ ok: true, messages: [] });
   });
 
   it('lets the sandbox agent speak only to a known member, and only words', async () => {
@@ -89,10 +94,21 @@ describe('feedback and cooperation', () => {
     ['cooperation without a merchant name', '/api/system/cooperate/add', { title: '', name: '王', phone: '1' }, '请输入商户名称'],
     ['cooperation without a contact', '/api/system/cooperate/add', { title: '店', name: '', phone: '1' }, '请输入联系人'],
     ['cooperation without a phone', '/api/system/cooperate/add', { title: '店', name: '王', phone: '' }, '请输入联系方式'],
+    ['feedback of 501 characters', '/api/system/response/add', { phone: '1', content: '好'.repeat(501) }, '意见或建议不能超过500个字'],
+    ['feedback with a contact of 501 characters', '/api/system/response/add', { phone: '1'.repeat(501), content: '好' }, '联系方式不能超过500个字'],
+    ['feedback sent as a list', '/api/system/response/add', { phone: '1', content: ['好'] }, '意见或建议格式不正确'],
+    ['cooperation with a merchant name of 501 characters', '/api/system/cooperate/add', { title: '店'.repeat(501), name: '王', phone: '1' }, '商户名称不能超过500个字'],
+    ['cooperation with a contact sent as a record', '/api/system/cooperate/add', { title: '店', name: { a: 1 }, phone: '1' }, '联系人格式不正确'],
   ])('refuses %s', async (_, path, data, msg) => {
     const { ctx, post } = backEnd();
     expect(await post(path, { apptoken: null, ...data })).toMatchObject({ status: 'fail', msg });
     expect([...feedback(ctx), ...cooperations(ctx)]).toEqual([]);
+  });
+
+  it('files 500 characters', async () => {
+    const { ctx, post } = backEnd();
+    expect((await post('/api/system/response/add', { apptoken: null, phone: '1', content: '好'.repeat(500) })).status).toBe('success');
+    expect(feedback(ctx)[0].content).toHaveLength(500);
   });
 
   it('files both, logged in or not', async () => {

@@ -1,9 +1,13 @@
 import type { Context } from 'hono';
 import type { Area } from '../context';
-import { body, fail, ok, text } from '../reply';
+import { body, fail, limitedTexts, num, ok, text } from '../reply';
 import { agentAnswer, IM_SERVICE_ACCOUNT, kitUserOf, knownUser, messagesAfter, refusal, say } from '../im/store';
 import { cooperations, feedback, nextServiceId } from '../service/store';
 import type { ImMember, ImReply } from '../../src/common/types/service';
+import { IM_MESSAGE_MAX } from '../../src/platform/im/limits';
+
+/** The longest text a member may send in the feedback and cooperation forms. */
+const TEXT_MAX = 500;
 
 /** The customer service: the member's kit user, feedback, cooperation; and the messaging kit's stand-in. */
 export const serviceArea: Area = ({ api, sandbox, outside }, ctx) => {
@@ -19,16 +23,19 @@ export const serviceArea: Area = ({ api, sandbox, outside }, ctx) => {
 
   api.post('/system/response/add', async (c) => {
     const b = await body(c);
-    const content = text(b.content).trim();
+    const fields = limitedTexts(b, TEXT_MAX, { content: '意见或建议', phone: '联系方式' });
+    if ('fault' in fields) return fail(c, fields.fault);
+    const { content, phone } = fields.ok;
     if (!content) return fail(c, '请输入您的意见或建议');
-    const list = feedback(ctx);
-    list.push({ id: nextServiceId(ctx, 'feedback'), member_id: ctx.memberOf(b.apptoken), phone: text(b.phone).trim(), content, time: Date.now() });
+    feedback(ctx).push({ id: nextServiceId(ctx, 'feedback'), member_id: ctx.memberOf(b.apptoken), phone, content, time: Date.now() });
     return ok(c, [], '提交成功，感谢您的反馈');
   });
 
   api.post('/system/cooperate/add', async (c) => {
     const b = await body(c);
-    const [title, name, phone] = [b.title, b.name, b.phone].map((v) => text(v).trim());
+    const fields = limitedTexts(b, TEXT_MAX, { title: '商户名称', name: '联系人', phone: '联系方式' });
+    if ('fault' in fields) return fail(c, fields.fault);
+    const { title, name, phone } = fields.ok;
     if (!title) return fail(c, '请输入商户名称');
     if (!name) return fail(c, '请输入联系人');
     if (!phone) return fail(c, '请输入联系方式');
@@ -43,7 +50,7 @@ export const serviceArea: Area = ({ api, sandbox, outside }, ctx) => {
     const refused = refusal(ctx, text(b.appkey), uid, text(b.credential));
     return c.json(refused ? ({ ok: false, reason: refused } satisfies ImReply) : handle(uid, b));
   };
-  const after = (b: Record<string, unknown>) => Math.max(0, Math.floor(Number(b.after) || 0));
+  const after = (b: Record<string, unknown>) => Math.max(0, Math.floor(num(b.after) || 0));
 
   outside.post('/im/messages', kitCall((uid, b) => ({ ok: true, messages: messagesAfter(ctx, uid, after(b)) })));
 
@@ -53,6 +60,7 @@ export const serviceArea: Area = ({ api, sandbox, outside }, ctx) => {
       const words = text(b.text);
       if (text(b.touid) !== IM_SERVICE_ACCOUNT) return { ok: false, reason: '对方不存在' };
       if (!words.trim()) return { ok: false, reason: '消息不能为空' };
+      if ([...words].length > IM_MESSAGE_MAX) return { ok: false, reason: `消息不能超过${IM_MESSAGE_MAX}个字` };
       say(ctx, uid, uid, words);
       say(ctx, uid, IM_SERVICE_ACCOUNT, agentAnswer(words));
       return { ok: true, messages: messagesAfter(ctx, uid, after(b)) };

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { Area, ServerContext } from '../context';
-import { body, decodePath, fail, ok, page, text } from '../reply';
+import { body, decodePath, fail, num, ok, page, text } from '../reply';
 import { findCar, type GarageCar } from '../cars/store';
 import { createOrder } from '../orders/store';
 import { registerPayable } from '../checkout/store';
@@ -145,7 +145,7 @@ export const violationsArea: Area = ({ api, sandbox }, ctx) => {
       if (q.status !== '3') return fail(c, '请先完成违章查询');
       const ticked = tickedEntries(q, b.illegal_nums);
       if (!ticked) return fail(c, '所选违章不在查询结果中');
-      const serviceType = Number(b.service_type);
+      const serviceType = num(b.service_type);
       const inspection = serviceType === 2 || serviceType === 3;
       if (![1, 2, 3].includes(serviceType) || (serviceType !== 2) !== ticked.length > 0) return fail(c, '没有选择服务');
       const date = text(b.vehicle_register_date);
@@ -273,7 +273,7 @@ export const violationsArea: Area = ({ api, sandbox }, ctx) => {
     if (!plate || !engine || !vin) return fail(c, '需要车牌号、engine_number 和 vin_code');
     const car = sourceCar(ctx, plate) ?? addSourceCar(ctx, { number_plate: plate, engine_number: engine, vin_code: vin, records: [] });
     if (car.engine_number !== engine || car.vin_code !== vin) return fail(c, '车辆信息不匹配');
-    const score = Number(b.score ?? 0);
+    const score = num(b.score ?? 0);
     const price = toCents(b.price ?? 0);
     if (!Number.isInteger(score) || score < 0 || price === null) return fail(c, 'score 与 price 应为非负数');
     car.records.push({ address: text(b.address), content: text(b.content), time: text(b.time), score, price: fromCents(price) });
@@ -283,7 +283,7 @@ export const violationsArea: Area = ({ api, sandbox }, ctx) => {
   sandbox.post('/licences/:licence_num', async (c) => {
     const b = await body(c);
     const licence = text(decodePath(c.req.param('licence_num'))).toUpperCase();
-    const score = Number(b.score);
+    const score = num(b.score);
     if (!/^\d{17}[\dX]$/.test(licence) || !/^\d{12}$/.test(text(b.archives_num)) || !Number.isInteger(score) || score < 0)
       return fail(c, '需要18位驾驶证号、12位 archives_num 与非负整数 score');
     setAuthorityPoints(ctx, { licence_num: licence, archives_num: text(b.archives_num), score });

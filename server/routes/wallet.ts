@@ -44,7 +44,7 @@ export const wallet: Area = ({ api }, ctx) => {
     api.post(`/${info.listPath}`, async (c) => {
       const { id, b } = await member(c);
       if (id === null) return fail(c, NOT_LOGGED_IN);
-      if (String(b.type ?? '') === '1') {
+      if (text(b.type) === '1') {
         const rows = rechargesOf(ctx, id, card).map(({ id, price, create_time, status }): RechargeRecord => ({ id, price, create_time, status }));
         return ok(c, page(rows, b.page, PER_PAGE));
       }
@@ -93,7 +93,7 @@ export const wallet: Area = ({ api }, ctx) => {
     const { id, b } = await member(c);
     if (id === null) return fail(c, NOT_LOGGED_IN);
     const all = refunds(ctx);
-    const at = all.findIndex((r) => r.member_id === id && String(r.id) === String(b.id ?? ''));
+    const at = all.findIndex((r) => r.member_id === id && String(r.id) === text(b.id));
     if (at < 0) return fail(c, '记录不存在');
     all.splice(at, 1);
     return ok(c, [], '删除成功');

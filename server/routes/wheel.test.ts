@@ -60,6 +60,9 @@ describe('the prize wheel', () => {
     expect(won).toMatchObject({ index: 3, type: '7', chance_left: 1 });
     const delivery = { address: '河南省 安阳市 文峰区文明大道186号', contact: '张伟', phonenumber: '13912345678' };
     expect((await call('setDeliveryInfo', { id: won.id, ...delivery, contact: ' ' })).status).toBe('fail');
+    expect(await call('setDeliveryInfo', { id: won.id, ...delivery, address: '路'.repeat(101) })).toMatchObject({ status: 'fail', msg: '收货地址不能超过100个字' });
+    expect(await call('setDeliveryInfo', { id: won.id, ...delivery, phonenumber: ['13912345678'] })).toMatchObject({ status: 'fail', msg: '联系电话格式不正确' });
+    expect(ctx.state.wheel.records[0].delivery).toBeNull();
     expect((await call('setDeliveryInfo', { id: won.id, ...delivery })).status).toBe('success');
     expect(ctx.state.wheel.records[0].delivery).toEqual(delivery);
 

@@ -1,6 +1,6 @@
 import type { Area } from '../context';
 import { asMember } from '../member';
-import { body, fail, ok, text } from '../reply';
+import { body, fail, limitedTexts, num, ok } from '../reply';
 import { carProfile, defaultCar } from '../cars/store';
 import { addressesOf } from '../address/store';
 import { grantCoupon } from '../checkout/store';
@@ -12,6 +12,8 @@ import type { SpinResult, WheelInfo } from '../../src/common/types/wheel';
 const COUPON_TYPES = ['2', '3', '4', '6'];
 const COUPON_DAYS = 7;
 const PHYSICAL = '7';
+/** A delivery is one of the member's addresses (at most 100 characters of street), written out. */
+const DELIVERY_MAX = 100;
 
 /**
  * The prize wheel: the sectors and the member's spins this week, one spin, and the delivery data of a
@@ -47,7 +49,9 @@ export const wheelArea: Area = ({ api, sandbox }, ctx) => {
     asMember(ctx, (c, b, memberId) => {
       const prize = findPrize(ctx, memberId, b.id);
       if (!prize || prize.type !== PHYSICAL) return fail(c, '奖品不存在');
-      const delivery = { address: text(b.address).trim(), contact: text(b.contact).trim(), phonenumber: text(b.phonenumber).trim() };
+      const sent = limitedTexts(b, DELIVERY_MAX, { address: '收货地址', contact: '联系人', phonenumber: '联系电话' });
+      if ('fault' in sent) return fail(c, sent.fault);
+      const delivery = sent.ok;
       if (!delivery.address || !delivery.contact || !delivery.phonenumber) return fail(c, '请填写完整的收货信息');
       prize.delivery = delivery;
       return ok(c, [], '收货地址已绑定');
@@ -59,12 +63,12 @@ export const wheelArea: Area = ({ api, sandbox }, ctx) => {
     if (!ctx.state.passport.members.some((m) => m.id === memberId)) return fail(c, '会员不存在');
     const b = await body(c);
     if (b.chances !== undefined) {
-      const n = Number(b.chances);
+      const n = num(b.chances);
       if (!Number.isInteger(n) || n < 0) return fail(c, 'chances 须为非负整数');
       setChances(ctx, memberId, n);
     }
     if (b.next !== undefined) {
-      const n = Number(b.next);
+      const n = num(b.next);
       if (!Number.isInteger(n) || n < 0 || n >= ctx.state.wheel.prizes.length) return fail(c, 'next 须为奖项序号');
       ctx.state.wheel.next.set(memberId, n);
     }

@@ -5,6 +5,7 @@ import type { GarageCar } from '../cars/store';
 import type { DriveLicence, IllegalQuery, IllegalQueryStatus, InspectionFees, WzRecord } from '../../src/common/types/violations';
 import seeds from '../fixtures/violations.json' with { type: 'json' };
 import { textTime } from '../clock';
+import { text } from '../reply';
 
 // Violation queries and the inspection fees; and, standing in for the outside world, the traffic
 // authority's violation records by plate and its licence points, with the members' licences.
@@ -61,7 +62,7 @@ export function latestQuery(ctx: ServerContext, car: GarageCar): QueryRecord | n
 
 /** One of the member's own queries; another member's is not found. */
 export function findQuery(ctx: ServerContext, memberId: number, id: unknown): QueryRecord | null {
-  return store(ctx).queries.find((q) => q.member_id === memberId && String(q.id) === String(id)) ?? null;
+  return store(ctx).queries.find((q) => q.member_id === memberId && String(q.id) === text(id)) ?? null;
 }
 
 /** The member's queries, newest first. */
@@ -123,7 +124,7 @@ export function setAuthorityPoints(ctx: ServerContext, entry: AuthorityLicence):
 export const licencesOf = (ctx: ServerContext, memberId: number) => store(ctx).licences.filter((l) => l.member_id === memberId);
 
 export function findLicence(ctx: ServerContext, memberId: number, id: unknown): LicenceRecord | null {
-  return licencesOf(ctx, memberId).find((l) => String(l.id) === String(id)) ?? null;
+  return licencesOf(ctx, memberId).find((l) => String(l.id) === text(id)) ?? null;
 }
 
 export function addLicence(ctx: ServerContext, memberId: number, licence_num: string, archives_num: string): LicenceRecord {

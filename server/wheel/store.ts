@@ -3,6 +3,7 @@ import { takeId } from '../state';
 import type { WheelPrize } from '../../src/common/types/wheel';
 import seeds from '../fixtures/wheel.json' with { type: 'json' };
 import { textDay, weekdayOf } from '../clock';
+import { text } from '../reply';
 
 /** A sector of the wheel and how often it is drawn, relative to the others. */
 export interface WheelSector extends WheelPrize {
@@ -87,5 +88,5 @@ export function recordPrize(ctx: ServerContext, memberId: number, prize: WheelPr
 
 /** One of the member's own prizes, or null. */
 export function findPrize(ctx: ServerContext, memberId: number, id: unknown): PrizeRecord | null {
-  return wheel(ctx).records.find((r) => r.member_id === memberId && String(r.id) === String(id ?? '')) ?? null;
+  return wheel(ctx).records.find((r) => r.member_id === memberId && String(r.id) === text(id)) ?? null;
 }
