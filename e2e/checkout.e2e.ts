@@ -23,7 +23,8 @@ async function openCheckout(page: Page, goodsId: number, money: string) {
   return checkoutReady(page);
 }
 
-const toast = (page: Page) => page.locator('.van-toast__text').last().textContent();
+/** The text of the toast on screen: the one toast element keeps its last text once it has gone. */
+const toast = async (page: Page) => (await page.locator('.van-toast__text').filter({ visible: true }).allTextContents()).at(-1);
 const lastOrder = (s: AppSession) => orders(s.server.ctx).at(-1)!;
 
 describe('checkout of a wash service', () => {
@@ -96,16 +97,25 @@ describe('checkout of a wash service', () => {
   it('lands on the paid order when the card payment was booked but its reply was lost', async () => {
     const { page } = s;
     await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.close());
-    // The server books the payment; the phone never hears of it.
-    await page.route('**/member/pay/order/WashCard/Pay', async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
+    // The last test's "支付成功" has gone: the one seen here is this payment's.
+    await expect.poll(() => toast(page)).toBeUndefined();
+    // The server books the payment; the phone never hears of it. The route serves this one request
+    // and is never removed while it runs: a removed route lets its request through to the server.
+    let lost = false;
+    await page.route(
+      '**/member/pay/order/WashCard/Pay',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+        lost = true;
+      },
+      { times: 1 },
+    );
     const co = await openCheckout(page, 1, '26.00');
     await co.locator('.co-channel', { hasText: '洗车卡余额支付' }).click();
     await co.locator('.co-pay').click();
     await expect.poll(() => toast(page)).toBe('支付成功');
-    await page.unroute('**/member/pay/order/WashCard/Pay');
+    await expect.poll(() => lost).toBe(true);
     expect(lastOrder(s)).toMatchObject({ kind: '1', goods_id: 1, status: 1, final_price: '26.00' });
     const detail = windowLayer(page, 'order_detail');
     await expect.poll(() => detail.locator('[data-row="status"] .od-value').textContent()).toBe('已付款');
