@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { slidIn } from './steps';
+import { slidIn, toast } from './steps';
 
 /** Screens load their parts lazily, which takes a while on a busy machine. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
@@ -89,7 +89,7 @@ describe('car articles', () => {
   it('stops spinning with a toast for an article that does not exist', async () => {
     const { page } = s;
     await page.evaluate(() => window.__quiravel!.windows.create('article/detail', 'article/detail', {}, { a_id: 9999 }).show('pop-in'));
-    await poll(() => page.locator('.van-toast__text').last().textContent()).toBe('文章不存在');
+    await poll(() => toast(page)).toBe('文章不存在');
     expect(await reader().locator('.square-spin').count()).toBe(0);
     expect(await reader().locator('.van-empty').count()).toBe(1);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { logIn, noToast, slidIn, toast } from './steps';
 import { orders } from '../server/orders/store';
 import { cardBalance } from '../server/checkout/store';
 
@@ -23,8 +23,6 @@ async function openCheckout(page: Page, goodsId: number, money: string) {
   return checkoutReady(page);
 }
 
-/** The text of the toast on screen: the one toast element keeps its last text once it has gone. */
-const toast = async (page: Page) => (await page.locator('.van-toast__text').filter({ visible: true }).allTextContents()).at(-1);
 const lastOrder = (s: AppSession) => orders(s.server.ctx).at(-1)!;
 
 describe('checkout of a wash service', () => {
@@ -98,7 +96,7 @@ describe('checkout of a wash service', () => {
     const { page } = s;
     await page.evaluate(() => window.__quiravel!.windows.getById('order_detail')?.close());
     // The last test's "支付成功" has gone: the one seen here is this payment's.
-    await expect.poll(() => toast(page)).toBeUndefined();
+    await noToast(page);
     // The server books the payment; the phone never hears of it. The route serves this one request
     // and is never removed while it runs: a removed route lets its request through to the server.
     let lost = false;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { drag, logIn, pullDown, slidIn } from './steps';
+import { drag, logIn, pullDown, slidIn, toast } from './steps';
 
 // The car circle as a member uses it: each test starts from a fresh back end, logged in as the
 // demo member, on the circle tab.
@@ -35,8 +35,6 @@ const swipeLeft = (page: Locator) => drag(page, { x: 370, y: 200 }, { x: 40, y: 
 /** Presses a button of the open dialog. */
 const answer = (text: string) => page.locator('.qd-dialog .qd-button', { hasText: text }).click();
 
-const toast = (text: string) => page.locator('.van-toast', { hasText: text }).waitFor();
-
 /** The member's own posts in one state, through the API with the stored token. */
 function ownPosts(state: string) {
   return page.evaluate(async (state) => {
@@ -69,7 +67,7 @@ const back = () => page.goBack();
 async function send(told: string) {
   const release = windowLayer(page, 'circle/release');
   await release.locator('.release-send').click();
-  await toast(told);
+  await expect.poll(() => toast(page)).toBe(told);
   await expect.poll(() => release.count()).toBe(0);
 }
 
@@ -242,7 +240,7 @@ describe('the car circle', () => {
     const row = published.locator('.post-row', { hasText: '更换刹车油记录' });
     await row.getByRole('button', { name: '删除' }).click();
     await answer('确认');
-    await toast('删除成功');
+    await expect.poll(() => toast(page)).toBe('删除成功');
     await expect.poll(() => published.locator('.van-list__finished-text').textContent()).toBe('暂无帖子');
     expect(await ownPosts('2')).toEqual([]);
   });

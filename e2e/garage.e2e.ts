@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, pickInTree, slidIn } from './steps';
+import { logIn, pickInTree, slidIn, toast } from './steps';
 
 // The garage as the second member (13800000002, one car: 京NB3216) walks it: adding from home, the default, the detail.
 
@@ -20,7 +20,6 @@ function api(page: Page, path: string, data: Record<string, unknown> = {}) {
   );
 }
 
-const toast = (page: Page) => page.locator('.van-toast__text').last();
 
 async function prompt(page: Page, typed: string) {
   const dialog = page.locator('.qd-dialog');
@@ -50,7 +49,7 @@ describe('garage', () => {
     await slidIn(page, 'member/car_archives/add');
 
     await add.locator('.van-button', { hasText: '确认' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('请选择车牌前缀');
+    await expect.poll(() => toast(page)).toBe('请选择车牌前缀');
 
     await add.locator('.add-prefix').click();
     await pickInTree(page, ['津', 'C']);
@@ -107,7 +106,7 @@ describe('garage', () => {
     await s.shot('garage-list');
 
     await garage.locator('.car-card').nth(1).locator('.van-button', { hasText: '设为默认' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('设置成功');
+    await expect.poll(() => toast(page)).toBe('设置成功');
     await expect.poll(() => garage.locator('.car-card-plate').allTextContents()).toEqual(['京NK5500', '京NB3216']);
     await expect.poll(() => home().locator('.car-strip-plate').textContent()).toBe('京NK5500');
 

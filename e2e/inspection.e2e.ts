@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, pickDay, slidIn } from './steps';
+import { logIn, pickDay, slidIn, toast } from './steps';
 import { orders } from '../server/orders/store';
 
 // Agent inspection as the demo member walks it with his second car (豫E5P729, incomplete, never
 // queried), and the two tools of the home tab.
 
 const PAY_CHANNELS = { payChannels: [{ id: 'alipay', description: '支付宝', serviceReady: true }] };
-const toast = (page: Page) => page.locator('.van-toast__text').last();
 const press = (page: Page, text: string) => page.locator('.qd-dialog .qd-button', { hasText: text }).click();
 
 async function sandbox(s: AppSession, path: string, data: unknown) {
@@ -53,7 +52,7 @@ describe('agent inspection', () => {
 
     // The incomplete car is refused until the editor completes it.
     await chooseCar(chooser, '豫E5P729');
-    await expect.poll(() => toast(page).textContent()).toBe('车辆信息不完善，请编辑车辆');
+    await expect.poll(() => toast(page)).toBe('车辆信息不完善，请编辑车辆');
     await chooser.locator('.car-card', { hasText: '豫E5P729' }).locator('.chooser-edit').click();
     const editor = windowLayer(page, 'business/cars/edit_car');
     await slidIn(page, 'business/cars/edit_car');
@@ -169,7 +168,7 @@ describe('the tools', () => {
     await tool.locator('.wz-engine input').fill('CSR283740');
     await tool.locator('.wz-vin input').fill('LSVNV4189F2093817');
     await tool.getByRole('button', { name: '立即查询' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('车辆信息不匹配');
+    await expect.poll(() => toast(page)).toBe('车辆信息不匹配');
     await tool.locator('.wz-engine input').fill('CSR283741');
     await tool.getByRole('button', { name: '立即查询' }).click();
     await expect.poll(() => tool.locator('.wz-record').count()).toBe(3);
@@ -189,7 +188,7 @@ describe('the tools', () => {
     await add.locator('.add-licence input').fill('110105199203028826');
     await add.locator('.add-archives input').fill('1101006543');
     await add.getByRole('button', { name: '提交' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('档案编号应为12位数字');
+    await expect.poll(() => toast(page)).toBe('档案编号应为12位数字');
     await add.locator('.add-archives input').fill('110100654321');
     await add.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => add.count()).toBe(0);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer, type AppSession } from './harness';
-import { openLoggedIn, pickDay, sandbox, slidIn as slidInWithin } from './steps';
+import { openLoggedIn, pickDay, sandbox, slidIn as slidInWithin, toast } from './steps';
 import { orders } from '../server/orders/store';
 
 // An insurance quote from home: the car changed to an incomplete one and completed, a package
@@ -12,7 +12,6 @@ const LIST = 'business/insurance/business_list';
 const PACKAGES = 'business/insurance/packages';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const slidIn = (page: Page, id: string) => slidInWithin(page, id, 15_000);
-const toast = (page: Page) => page.locator('.van-toast__text').last().textContent();
 const list = (page: Page) => windowLayer(page, LIST);
 const plate = (page: Page) => list(page).locator('.insured-car-plate').textContent();
 const cover = (page: Page, name: string) => windowLayer(page, PACKAGES).locator('.cover', { has: page.locator('.cover-name', { hasText: new RegExp(`^${name}$`) }) });

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer, type AppSession } from './harness';
-import { openLoggedIn, slidIn } from './steps';
+import { openLoggedIn, slidIn, toast } from './steps';
 import { orders } from '../server/orders/store';
 
 // Buying from the mall as the demo member: the product (opened through the runtime, as no screen
 // opens it), the confirmation with a chosen address, the checkout under its own id and the detail.
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
-const toast = (page: Page) => page.locator('.van-toast__text').last();
 
 async function openProduct(page: Page, id: string) {
   await page.evaluate((url) => {
@@ -91,7 +90,7 @@ describe('the mall', () => {
   it('closes a product opened without an id', async () => {
     const { page } = s;
     await openProduct(page, '');
-    await poll(() => toast(page).textContent()).toBe('商品参数错误');
+    await poll(() => toast(page)).toBe('商品参数错误');
     await poll(() => windowLayer(page, 'good/detail').count()).toBe(0);
   });
 });

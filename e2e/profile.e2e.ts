@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer, type AppSession } from './harness';
-import { answerDialog, openLoggedIn, slidIn } from './steps';
+import { answerDialog, openLoggedIn, slidIn, toast } from './steps';
 
 // The member's profile: each test starts from a fresh back end, logged in as the demo member, on
 // the profile screen opened from the mine tab.
@@ -12,7 +12,6 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 
 const profile = () => windowLayer(page, 'member/profile');
 const mine = () => windowLayer(page, 'member/mine');
 const demo = () => s.server.ctx.state.passport.members.find((m) => m.mobile === '13912345678')!;
-const toast = (text: string) => page.locator('.van-toast', { hasText: text }).waitFor();
 const row = (title: string) => profile().locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) });
 
 beforeEach(async () => {
@@ -49,7 +48,7 @@ describe('the profile', () => {
     await input.fill('周末车友');
     await s.shot('profile-edit');
     await edit.getByRole('button', { name: '保存' }).click();
-    await toast('修改成功');
+    await poll(() => toast(page)).toBe('修改成功');
     await poll(() => edit.count()).toBe(0);
     await poll(() => row('昵称').locator('.van-cell__value').textContent()).toBe('周末车友');
     expect(demo().nickname).toBe('周末车友');
@@ -58,7 +57,7 @@ describe('the profile', () => {
   it('changes the sex through its sheet', async () => {
     await row('性别').click();
     await page.locator('.van-action-sheet__item', { hasText: '女' }).click();
-    await toast('修改成功');
+    await poll(() => toast(page)).toBe('修改成功');
     await poll(() => row('性别').locator('.van-cell__value').textContent()).toBe('女');
     expect(demo().sex).toBe('0');
     expect(await page.evaluate(() => JSON.parse(window.__quiravel!.runtimeStore.getItem('user_info')!).sex)).toBe('0');
@@ -76,7 +75,7 @@ describe('the profile', () => {
     await s.shot('profile-crop');
     await profile().locator('.crop-confirm').click();
     await answerDialog(page, '确认保存裁剪？', '确认');
-    await toast('头像修改成功');
+    await poll(() => toast(page)).toBe('头像修改成功');
     await poll(() => profile().locator('[data-test="crop-panel"]').isVisible()).toBe(false);
     // The new avatar shows at once from the local file; the server holds the picture under its own path.
     await poll(() => profile().locator('.profile-avatar').getAttribute('src')).toMatch(/^blob:/);

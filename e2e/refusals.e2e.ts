@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer, type AppSession } from './harness';
-import { openLoggedIn, slidIn as slidInWithin } from './steps';
+import { noToast, openLoggedIn, slidIn as slidInWithin, toast } from './steps';
 import { orders } from '../server/orders/store';
 import { cardBalance, memberCoupons } from '../server/checkout/store';
 
@@ -9,15 +9,8 @@ import { cardBalance, memberCoupons } from '../server/checkout/store';
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const slidIn = (page: Page, id: string) => slidInWithin(page, id, 15_000);
-/** The text of the toast on screen, null while none shows. */
-const toast = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.checkVisibility({ opacityProperty: true }))?.textContent?.trim() ?? null);
 const REFUSED = '操作失败，请稍后重试';
 const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-
-/** Waits until no toast shows, so that the next one read is new. */
-const toastGone = (page: Page) =>
-  page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.checkVisibility()), null, { timeout: 15_000 });
 
 /** Opens a screen in a window of its own id (closing one left open) and waits until it has slid in. */
 async function open(page: Page, address: string, extras: Record<string, unknown> = {}) {
@@ -42,7 +35,7 @@ describe('fuel orders the server will not carry out', () => {
   afterEach(async () => {
     await s.page.unrouteAll();
     await s.page.evaluate(() => ['addorder', 'business_fuel_detail'].forEach((id) => window.__quiravel!.windows.getById(id)?.close()));
-    await toastGone(s.page);
+    await noToast(s.page, 15_000);
   });
   afterAll(() => s?.close());
 
@@ -102,7 +95,7 @@ describe('lists the server could not give', () => {
   });
   afterEach(async () => {
     await s.page.unrouteAll();
-    await toastGone(s.page);
+    await noToast(s.page, 15_000);
   });
   afterAll(() => s?.close());
 

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, slidIn } from './steps';
+import { logIn, slidIn, toast } from './steps';
 import { cooperations, feedback } from '../server/service/store';
 
 /** Screens load their parts lazily, which takes a while on a busy machine. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 
-const toast = (page: Page) => page.locator('.van-toast__text').last().textContent();
 
 /** Opens a member-centre screen under its title bar, as the mine tab does. */
 async function openWithBar(page: Page, address: string, title: string) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, sandbox, slidIn } from './steps';
+import { logIn, sandbox, slidIn, toast } from './steps';
 
 // The settings: the update from the server's signed packages, the Wi-Fi switch and the logout.
 // Each test starts from a fresh back end with the phone on the network it names.
@@ -13,7 +13,6 @@ let checks: number;
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const setting = () => windowLayer(page, 'member/setting');
 const checkRow = () => setting().locator('.setting-check');
-const toast = (text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 15_000 });
 
 async function start(network: 'wifi' | 'cell') {
   s = await openApp({ network });
@@ -71,27 +70,27 @@ describe('the settings', () => {
     expect(await setting().getByText('退出当前账号').count()).toBe(0);
     await s.shot('setting');
     await checkRow().click();
-    await toast('已经是最新版本');
+    await poll(() => toast(page)).toBe('已经是最新版本');
 
     await publish('2.1.6');
     await checkRow().click();
     await poll(() => checkRow().locator('.van-cell__title').textContent()).toBe('发现新版本，点击更新');
     const restarted = page.waitForEvent('load', { timeout: 30_000 });
     await checkRow().click();
-    await toast('更新成功');
+    await poll(() => toast(page)).toBe('更新成功');
     // The app restarts on the new version, which the server finds up to date.
     await restarted;
     await page.locator('.van-tabbar-item').nth(3).waitFor();
     await openSettings();
     expect(await checkRow().locator('.van-cell__value').textContent()).toBe('V2.1.6');
     await checkRow().click();
-    await toast('已经是最新版本');
+    await poll(() => toast(page)).toBe('已经是最新版本');
 
     await publish('2.1.7', 'body');
     await checkRow().click();
     await poll(() => checkRow().locator('.van-cell__title').textContent()).toBe('发现新版本，点击更新');
     await checkRow().click();
-    await toast('更新失败');
+    await poll(() => toast(page)).toBe('更新失败');
     expect(await stored('_downloads/update/quiravel-android-2.1.7.wgt')).toBe(false);
     await closeSettings();
     await openSettings();
@@ -136,7 +135,7 @@ describe('the settings', () => {
     await button.waitFor();
     await s.shot('setting-member');
     await button.click();
-    await toast('已退出登录');
+    await poll(() => toast(page)).toBe('已退出登录');
     await poll(() => button.count()).toBe(0);
     const kept = await page.evaluate(() => ['apptoken', 'user_info'].map((k) => window.__quiravel!.runtimeStore.getItem(k)).concat(window.__quiravel!.pageStore.getItem('user_id')));
     expect(kept).toEqual([null, null, null]);

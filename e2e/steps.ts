@@ -172,3 +172,12 @@ export async function answerDialog(page: Page, text: string, button: string, tim
   await dialog.locator('.qd-button', { hasText: button }).click();
   await expect.poll(() => dialog.count(), { timeout }).toBe(0);
 }
+
+/**
+ * The text of the toast on screen now, undefined while none shows. The app keeps one toast element
+ * and leaves its last text in the page once it has gone, so only a shown toast counts.
+ */
+export const toast = async (page: Page) => (await page.locator('.van-toast__text').filter({ visible: true }).allTextContents()).at(-1);
+
+/** Waits until no toast shows, so that a toast read next is a new one (it may carry the old one's text). */
+export const noToast = (page: Page, timeout?: number) => expect.poll(() => toast(page), { timeout }).toBeUndefined();

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, windowLayer, type AppSession } from './harness';
-import { logIn, pullDown, slidIn } from './steps';
+import { logIn, noToast, pullDown, slidIn, toast } from './steps';
 import { cardBalance, creditCard, memberCoupons } from '../server/checkout/store';
 import { orders } from '../server/orders/store';
 import { refunds } from '../server/orders/refunds';
 
 /** Screens load their parts lazily, which takes a while on a busy machine. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
-const toast = (page: Page) => page.locator('.van-toast__text').last().textContent();
 
 const mine = (page: Page) => windowLayer(page, 'member/mine');
 
@@ -191,6 +190,8 @@ describe('recharge from an order checkout', () => {
     const order = orders(s.server.ctx).at(-1)!;
     expect(order).toMatchObject({ member_id: 2, kind: '1', status: 0 });
     await poll(() => co.locator('.co-pay').isEnabled()).toBe(true);
+    // The recharge's "支付成功" has gone: the one seen next is the order's.
+    await noToast(page);
     await co.locator('.co-pay').click();
     await poll(() => toast(page)).toBe('支付成功');
     expect(order).toMatchObject({ status: 1, detail: { pay_channel: 'washcard' } });

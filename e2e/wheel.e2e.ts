@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { windowLayer, type AppSession } from './harness';
-import { answerDialog, openLoggedIn, sandbox, slidIn } from './steps';
+import { answerDialog, openLoggedIn, sandbox, slidIn, toast } from './steps';
 
 // The prize wheel from home's advert, with each spin's prize fixed through the sandbox.
 // Sectors: 0 a wash coupon of 20, 3 a bottle of washer fluid.
 
 const poll = <T>(fn: () => T | Promise<T>, timeout = 30_000) => expect.poll(fn, { timeout });
-const toast = (page: Page) => page.locator('.van-toast__text').last();
 
 const fixWheel = (s: AppSession, data: Record<string, unknown>) => sandbox(s, 'wheel/1', data);
 
@@ -35,7 +34,7 @@ describe('the prize wheel', () => {
     await s.shot('wheel-drawn');
 
     await wheel.locator('.wheel-pointer').dblclick();
-    await poll(() => toast(page).textContent()).toBe('恭喜，您获得一张20元洗车优惠券');
+    await poll(() => toast(page)).toBe('恭喜，您获得一张20元洗车优惠券');
     await poll(() => wheel.locator('.wheel-chances').textContent()).toBe('本周抽奖次数：1次');
     expect(s.server.ctx.state.wheel.records).toHaveLength(1);
     await s.shot('wheel-won-coupon');
@@ -65,7 +64,7 @@ describe('the prize wheel', () => {
     const wheel = await openWheel(page);
     await fixWheel(s, { chances: 0 });
     await wheel.locator('.wheel-pointer').click();
-    await poll(() => toast(page).textContent()).toBe('本周抽奖次数已用完');
+    await poll(() => toast(page)).toBe('本周抽奖次数已用完');
     expect(await wheel.locator('.wheel-canvas').evaluate((c) => getComputedStyle(c).transform)).toBe('none');
   });
 });
