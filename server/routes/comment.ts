@@ -1,6 +1,6 @@
 import type { Area, ServerContext } from '../context';
 import { fail, form, ok, text, type Form } from '../reply';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import { readPicture, storeUpload, type Picture } from '../pictures';
 import { addComment, findGoods } from '../business/store';
 import { findOrder, type OrderKind, type OrderRecord } from '../orders/store';

@@ -3,7 +3,7 @@ import type { Area, ServerContext } from '../context';
 import { body, fail, ok, text } from '../reply';
 import { entityEncode } from '../socket';
 import { textTime } from '../clock';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import { findBusiness, findGoods } from '../business/store';
 import { performAction, type MemberAction } from '../orders/actions';
 import { findOrder, orders, paidAmount, type OrderKind, type OrderRecord } from '../orders/store';

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Area, ServerContext } from '../context';
 import { body, fail, ok, text } from '../reply';
 import { checkPassword, hashPassword } from '../password';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import { bindDevice, unbindSession } from '../push/store';
 import { guessRefusal, loginRefusal, noteCodeSent, noteLogin, noteWrongCode, noteWrongPassword, sendRefusal } from '../passport/limits';
 import type { CodeFormRequest, LoginReply, SandboxSms } from '../../src/common/types/passport';
