@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { orders } from '../orders/store';
-import { findBusiness } from '../business/store';
+import { findBusiness } from './store';
 import { mintToken, testBackEnd } from '../testing';
 
 /** A JPEG of `size` bytes after its signature filled with its position + 1. */

@@ -4,11 +4,11 @@ import { body, fail, ok, text } from '../reply';
 import { findBusiness, type BusinessRecord } from '../business/store';
 import { carProfile, defaultCar, findCar } from '../cars/store';
 import { createOrder } from '../orders/store';
-import { engineOils, itemsOf, type MaintainItemRecord } from '../maintain/store';
+import { engineOils, itemsOf, type MaintainItemRecord } from './store';
 import { capacityOf, splitProduct } from '../../src/common/maintain/products';
 import type { MaintainItem } from '../../src/common/types/order';
 import type { MaintainIndex } from '../../src/common/types/maintain';
-import { fullAddress } from './cars';
+import { fullAddress } from '../cars/routes';
 
 const NOT_LOGGED_IN = '请先登录';
 const BAD_ITEMS = '保养项目有误';

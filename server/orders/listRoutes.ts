@@ -1,8 +1,8 @@
 import type { Area, ServerContext } from '../context';
 import { body, fail, ok, page, text } from '../reply';
 import { findBusiness } from '../business/store';
-import { orders, type OrderRecord } from '../orders/store';
-import { inTab, listQuery } from '../orders/tabs';
+import { orders, type OrderRecord } from './store';
+import { inTab, listQuery } from './tabs';
 import { isRecord } from '../../src/common/records';
 import type { OrderItem } from '../../src/common/types/order';
 

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { Area } from '../context';
 import { asMember } from '../member';
 import { ok, fail } from '../reply';
-import { addAddress, addressesOf, checkAddress, defaultAddress, deleteAddress, findAddress, setDefault, type AddressRecord } from '../address/store';
+import { addAddress, addressesOf, checkAddress, defaultAddress, deleteAddress, findAddress, setDefault, type AddressRecord } from './store';
 
 /** The member's delivery addresses: only his own are listed, changed or removed. */
 export const addressArea: Area = ({ api }, ctx) => {

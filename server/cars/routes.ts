@@ -1,9 +1,9 @@
 import type { Context } from 'hono';
 import type { Area } from '../context';
 import { body, fail, ok } from '../reply';
-import { brandList, displacesOf, subBrands } from '../cars/models';
-import { carListItem, carProfile, carsOf, chooseDefault, defaultCar, deleteCar, findCar, addCar, type GarageCar } from '../cars/store';
-import { checkNewCar, checkUpdate } from '../cars/rules';
+import { brandList, displacesOf, subBrands } from './models';
+import { carListItem, carProfile, carsOf, chooseDefault, defaultCar, deleteCar, findCar, addCar, type GarageCar } from './store';
+import { checkNewCar, checkUpdate } from './rules';
 
 const LOGIN_LAPSED = '登录已失效，请重新登录';
 

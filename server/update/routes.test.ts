@@ -2,7 +2,7 @@
 import { verify } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { testBackEnd } from '../testing';
-import { updatePublicKey } from '../update/store';
+import { updatePublicKey } from './store';
 
 function backEnd() {
   const { app, post } = testBackEnd();

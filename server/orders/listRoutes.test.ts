@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createOrder, orders, type OrderKind } from '../orders/store';
+import { createOrder, orders, type OrderKind } from './store';
 import { mintToken, testBackEnd } from '../testing';
 
 function backEnd() {

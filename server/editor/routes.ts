@@ -1,5 +1,5 @@
 import type { Area } from '../context';
-import type { NextAnswer } from '../editor/store';
+import type { NextAnswer } from './store';
 import { PICTURE_LIMIT, readPicture, storeUpload } from '../pictures';
 import { body, form, ok } from '../reply';
 

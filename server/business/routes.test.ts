@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testBackEnd } from '../testing';
-import { businesses, findGoods, goods } from '../business/store';
+import { businesses, findGoods, goods } from './store';
 
 function backEnd() {
   const { ctx, post: send } = testBackEnd();

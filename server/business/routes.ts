@@ -1,7 +1,7 @@
 import type { Area, ServerContext } from '../context';
 import { body, fail, num, ok, page, text } from '../reply';
-import { distanceFrom } from '../business/position';
-import { businesses, comments, findBusiness, findGoods, goods, type BusinessRecord } from '../business/store';
+import { distanceFrom } from './position';
+import { businesses, comments, findBusiness, findGoods, goods, type BusinessRecord } from './store';
 import type { Business, BusinessCommentRow, BusinessSort, Goods, GoodsDetail } from '../../src/common/types/business';
 import type { FlatPagedList } from '../../src/common/types/api';
 

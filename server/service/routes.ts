@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { Area } from '../context';
 import { body, fail, limitedTexts, num, ok, text } from '../reply';
 import { agentAnswer, IM_SERVICE_ACCOUNT, kitUserOf, knownUser, messagesAfter, refusal, say } from '../im/store';
-import { cooperations, feedback, nextServiceId } from '../service/store';
+import { cooperations, feedback, nextServiceId } from './store';
 import type { ImMember, ImReply } from '../../src/common/types/service';
 import { IM_MESSAGE_MAX } from '../../src/platform/im/limits';
 

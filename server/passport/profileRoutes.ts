@@ -1,9 +1,9 @@
 import type { Area } from '../context';
 import { body, fail, form, ok } from '../reply';
 import { readPicture, storeUpload } from '../pictures';
-import { applyProfileChange, readProfileChange } from '../passport/profile';
+import { applyProfileChange, readProfileChange } from './profile';
 import { PROFILE_FIELDS, type ProfileField, type UserInfo } from '../../src/common/types/member';
-import type { MemberRecord } from '../passport/store';
+import type { MemberRecord } from './store';
 
 const isProfileField = (name: unknown): name is ProfileField => PROFILE_FIELDS.includes(name as ProfileField);
 

@@ -4,7 +4,7 @@ import { body, fail, ok, text } from '../reply';
 import { findGoods } from '../business/store';
 import { createOrder } from '../orders/store';
 import type { Coupon, PayOrder, ProviderId } from '../../src/common/types/checkout';
-import { cardBalance, memberCoupons, openSerial, payByCard, providerNotify, providerParams, quote, settle, type Quote } from '../checkout/store';
+import { cardBalance, memberCoupons, openSerial, payByCard, providerNotify, providerParams, quote, settle, type Quote } from './store';
 
 const NOT_LOGGED_IN = '请先登录';
 

@@ -4,7 +4,7 @@ import { body, fail, ok, text } from '../reply';
 import { checkPassword, hashPassword } from '../password';
 import { takeId } from '../ids';
 import { bindDevice, unbindSession } from '../push/store';
-import { guessRefusal, loginRefusal, noteCodeSent, noteLogin, noteWrongCode, noteWrongPassword, sendRefusal } from '../passport/limits';
+import { guessRefusal, loginRefusal, noteCodeSent, noteLogin, noteWrongCode, noteWrongPassword, sendRefusal } from './limits';
 import type { CodeFormRequest, LoginReply, SandboxSms } from '../../src/common/types/passport';
 
 const MOBILE = /^1\d{10}$/;

@@ -1,7 +1,7 @@
 import { streamSSE } from 'hono/streaming';
 import type { Area } from '../context';
 import { body, fail, ok } from '../reply';
-import { deliver, devicesOf, openStream } from '../push/store';
+import { deliver, devicesOf, openStream } from './store';
 import type { SandboxPush } from '../../src/common/types/member';
 
 /**

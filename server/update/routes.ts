@@ -1,6 +1,6 @@
 import type { Area } from '../context';
 import { body, fail, ok, text } from '../reply';
-import { OSES, newestRelease, publish } from '../update/store';
+import { OSES, newestRelease, publish } from './store';
 import { compareVersions, versionParts } from '../../src/platform/app/package';
 import type { UpdateFault, UpdateOffer, UpdateOs } from '../../src/common/types/update';
 

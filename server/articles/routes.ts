@@ -1,6 +1,6 @@
 import type { Area } from '../context';
 import { body, fail, num, ok, page, text } from '../reply';
-import { articles, findArticle, publish } from '../articles/store';
+import { articles, findArticle, publish } from './store';
 import type { ArticleDetail, ArticleRow } from '../../src/common/types/article';
 
 const PER_PAGE = 6;

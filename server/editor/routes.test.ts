@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { createContext } from '../context';
-import { EDITOR_UPLOAD_LIMIT } from './editor';
+import { EDITOR_UPLOAD_LIMIT } from './routes';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const BMP = [0x42, 0x4d, 0x3a, 0, 0, 0];

@@ -4,7 +4,7 @@ import { body, fail, limitedTexts, num, ok } from '../reply';
 import { carProfile, defaultCar } from '../cars/store';
 import { addressesOf } from '../address/store';
 import { grantCoupon } from '../checkout/store';
-import { chancesLeft, drawSector, findPrize, recordPrize, setChances } from '../wheel/store';
+import { chancesLeft, drawSector, findPrize, recordPrize, setChances } from './store';
 import { checkChoiceCarInfo } from '../../src/common/car/complete';
 import type { SpinResult, WheelInfo } from '../../src/common/types/wheel';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { testBackEnd } from '../testing';
 import { IM_APPKEY, IM_SERVICE_ACCOUNT } from '../im/store';
-import { cooperations, feedback } from '../service/store';
+import { cooperations, feedback } from './store';
 
 function backEnd() {
   const { ctx, post } = testBackEnd();

@@ -2,7 +2,7 @@ import type { Area, ServerContext } from '../context';
 import { fail, form, ok, text, type Form } from '../reply';
 import { takeId } from '../ids';
 import { readPicture, storeUpload, type Picture } from '../pictures';
-import { addComment, findGoods } from '../business/store';
+import { addComment, findGoods } from './store';
 import { findOrder, type OrderKind, type OrderRecord } from '../orders/store';
 
 /** The to-comment state of each kind the member comments on, and the state a comment moves it to. */

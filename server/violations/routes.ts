@@ -29,7 +29,7 @@ import {
   sourceCar,
   type LicenceRecord,
   type QueryRecord,
-} from '../violations/store';
+} from './store';
 
 const LOGIN_LAPSED = '登录已失效，请重新登录';
 const HISTORY_PAGE = 10;

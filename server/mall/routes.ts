@@ -1,8 +1,8 @@
 import type { Area } from '../context';
 import { asMember } from '../member';
 import { body, fail, ok } from '../reply';
-import { findProduct, productDetail } from '../mall/store';
-import { checkMallOrder, mallOrderDetail } from '../mall/order';
+import { findProduct, productDetail } from './store';
+import { checkMallOrder, mallOrderDetail } from './order';
 import { createOrder } from '../orders/store';
 import { fromCents } from '../../src/common/money';
 

@@ -16,9 +16,9 @@ import {
   toggleMember,
   userCategories,
   type PostRecord,
-} from '../circle/store';
-import { hasContent, sanitizeContent } from '../circle/sanitize';
-import { missingPostPage, postPage } from '../circle/page';
+} from './store';
+import { hasContent, sanitizeContent } from './sanitize';
+import { missingPostPage, postPage } from './page';
 import { textTime } from '../clock';
 
 const PER_PAGE = 10;

@@ -1,6 +1,6 @@
-import type { Area } from '../context';
-import { body, ok } from '../reply';
-import { entityEncode } from '../socket';
+import type { Area } from './context';
+import { body, ok } from './reply';
+import { entityEncode } from './socket';
 
 /** POST /sandbox/socket/{user_id} {business_type, order_id, price}: the server's `new_msg` to a member. */
 export const sandboxSocket: Area = ({ sandbox }, ctx) => {

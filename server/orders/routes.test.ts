@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { createOrder, orders } from '../orders/store';
-import { refunds } from '../orders/refunds';
+import { createOrder, orders } from './store';
+import { refunds } from './refunds';
 import { mintToken, testBackEnd } from '../testing';
 import { textTime } from '../clock';
 

@@ -1,11 +1,11 @@
 import type { Context } from 'hono';
 import type { Area, ServerContext } from '../context';
 import { body, fail, ok, text } from '../reply';
-import { fullAddress } from './cars';
+import { fullAddress } from '../cars/routes';
 import { carProfile, defaultCar, findCar, type GarageCar } from '../cars/store';
 import { createOrder, orders, type OrderRecord } from '../orders/store';
-import { coverRecords, findInsurer, insurers, typeList, type InsurerRecord } from '../insurance/store';
-import { checkContent, coverScope } from '../insurance/content';
+import { coverRecords, findInsurer, insurers, typeList, type InsurerRecord } from './store';
+import { checkContent, coverScope } from './content';
 import { checkChoiceCarInfo } from '../../src/common/car/complete';
 import { isRecord } from '../../src/common/records';
 import type { CoverScope, InsuranceIndex, InsurancePackage, InsurancePackageIndex, Insurer } from '../../src/common/types/insurance';
