@@ -17,6 +17,7 @@ import { circleArea } from './circle/routes';
 import { editorUpload } from './editor/routes';
 import { articleArea } from './articles/routes';
 import { serviceArea } from './service/routes';
+import { imArea } from './im/routes';
 import { orderList } from './orders/listRoutes';
 import { orderComment } from './business/commentRoutes';
 import { profileArea } from './passport/profileRoutes';
@@ -25,5 +26,5 @@ import { updateArea } from './update/routes';
 import { violationsArea } from './violations/routes';
 import { wallet } from './wallet/routes';
 
-/** Every area of the back end (its domain's `routes.ts` and the like), in the order their routes are added. */
-export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, fuelArea, insuranceArea, circleArea, editorUpload, articleArea, serviceArea, orderList, orderComment, profileArea, pushArea, mallArea, addressArea, wheelArea, maintainArea, paintArea, updateArea, violationsArea, wallet];
+/** Every area of the back end, each in its domain's folder, in the order their routes are added. */
+export const areas: Area[] = [passport, sandboxSocket, homeArea, carsArea, checkout, orderDetail, business, fuelArea, insuranceArea, circleArea, editorUpload, articleArea, imArea, serviceArea, orderList, orderComment, profileArea, pushArea, mallArea, addressArea, wheelArea, maintainArea, paintArea, updateArea, violationsArea, wallet];
