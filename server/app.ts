@@ -6,7 +6,7 @@ import { registerPictures } from './pictures';
 import { registerStatic } from './static';
 import { dropSocketsOf, memberRoom, startSocket } from './socket';
 import type { Server } from 'socket.io';
-import { areas } from './routes';
+import { areas } from './areas';
 import { zoneOffset } from './clock';
 import { limitBodies } from './limits';
 import { securityHeaders } from './headers';

@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { fail } from './reply';
-import { COMMENT_PICTURES_TOO_LARGE } from './routes/comment';
+import { COMMENT_PICTURES_TOO_LARGE } from './business/commentRoutes';
 
 // Bounded input: a body larger than its kind takes is refused before it is read, and JSON nested
 // deeper than any request of the app is refused before it is parsed (a deep enough array makes

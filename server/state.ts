@@ -73,9 +73,3 @@ export function createState(): State {
     push: createPushStore(),
   };
 }
-
-export function takeId(state: State, kind: string, start = 1000): number {
-  const id = state.nextId[kind] ?? start;
-  state.nextId[kind] = id + 1;
-  return id;
-}

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import { text } from '../reply';
 import type { DeliveryFields, DeliveryInfo } from '../../src/common/types/address';
 import { jointSSQ, regionPath } from '../../src/common/region';

@@ -1,7 +1,7 @@
 import type { CarListItem, CarProfile } from '../../src/common/types/car';
 import { regionPath } from '../../src/common/region';
 import type { ServerContext } from '../context';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import cars from '../fixtures/cars.json' with { type: 'json' };
 import { asId, findSeries } from './models';
 

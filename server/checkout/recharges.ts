@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import { fromCents } from '../../src/common/money';
 import type { CardKind } from '../../src/common/wallet/cards';
 import { creditCard, registerPayable } from './store';

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import { findOrder, type OrderKind, type OrderRecord } from '../orders/store';
 import type { CardBalance, Coupon, PayCoupon, ProviderApiParam, ProviderId } from '../../src/common/types/checkout';
 import seeds from '../fixtures/checkout.json' with { type: 'json' };

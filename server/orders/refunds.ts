@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import type { RefundRecord } from '../../src/common/types/order';
 
 /** A refund as the back end keeps it: the member's record and its owner. */

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import type { OrderKind } from '../../src/common/types/order';
 import type { RefundEntry } from './refunds';
 import seeds from '../fixtures/orders.json' with { type: 'json' };

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 
 /** A feedback of `system/response/add`. */
 export interface FeedbackRecord {

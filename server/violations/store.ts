@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import { orders } from '../orders/store';
 import type { GarageCar } from '../cars/store';
 import type { DriveLicence, IllegalQuery, IllegalQueryStatus, InspectionFees, WzRecord } from '../../src/common/types/violations';

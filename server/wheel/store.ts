@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { takeId } from '../state';
+import { takeId } from '../ids';
 import type { WheelPrize } from '../../src/common/types/wheel';
 import seeds from '../fixtures/wheel.json' with { type: 'json' };
 import { textDay, weekdayOf } from '../clock';
