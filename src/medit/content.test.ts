@@ -13,10 +13,34 @@ describe('content output', () => {
     ['ids, classes and editing marks go, words that look like them stay', `${TEXT} id="medit-0-0" class="medit-editing" contenteditable="true">id="x" class="y"</span>`, `${TEXT}>id="x" class="y"</span>`],
     ['a marker goes and keeps an inner span whole', `${TEXT}>a<span class="medit-text-select">b<span style="color: red;">c</span>d</span>e</span>`, `${TEXT}>ab<span style="color: red;">c</span>de</span>`],
     ['styles, list types and picture sizes stay', '<ol data-medit="true" data-meditmode="list" type="A"><li data-medit="true" data-meditmode="li" style="color: red;">x</li></ol><img data-medit="true" data-meditmode="image" src="/p.png" width="100%" height="auto">', '<ol data-medit="true" data-meditmode="list" type="A"><li data-medit="true" data-meditmode="li" style="color: red;">x</li></ol><img data-medit="true" data-meditmode="image" src="/p.png" width="100%" height="auto">'],
-    ['script and data addresses go, web and relative ones stay', `<a data-medit="true" data-meditmode="link" data-meditHref="javascript:alert(1)">x</a><img data-medit="true" data-meditmode="image" src=" java\tscript:alert(2)"><img src="data:image/png;base64,AA"><a data-meditHref="HTTPS://x.test/">y</a><a data-meditHref="../p?q=a:b">z</a>`, '<a data-medit="true" data-meditmode="link">x</a><img data-medit="true" data-meditmode="image"><img><a href="HTTPS://x.test/">y</a><a href="../p?q=a:b">z</a>'],
+    ['script addresses go, web, relative and inline picture ones stay', `<a data-medit="true" data-meditmode="link" data-meditHref="javascript:alert(1)">x</a><img data-medit="true" data-meditmode="image" src=" java\tscript:alert(2)"><img src="data:image/png;base64,AA"><a data-meditHref="HTTPS://x.test/">y</a><a data-meditHref="../p?q=a:b">z</a>`, '<a data-medit="true" data-meditmode="link">x</a><img data-medit="true" data-meditmode="image"><img src="data:image/png;base64,AA"><a href="HTTPS://x.test/">y</a><a href="../p?q=a:b">z</a>'],
   ])('%s', (_, markup, out) => {
     const f = editorFixture(markup);
     expect(f.editor.getContent(true)).toBe(out);
+  });
+
+  it.each([
+    ['a dialler link', 'href', 'tel:4008002120', true],
+    ['a mail link', 'href', 'mailto:a@b.cn', true],
+    ['a web link', 'href', 'https://x.test/a', true],
+    ['a relative link', 'href', '/circle/a', true],
+    ['a script link in capitals', 'href', 'JavaScript:alert(1)', false],
+    ['a vbscript link', 'href', 'vbscript:msgbox(1)', false],
+    ['a data link', 'href', 'data:text/html,<b>x</b>', false],
+    ['a web picture', 'src', 'http://x.test/a.png', true],
+    ['a relative picture', 'src', 'a.png', true],
+    ['an inline JPEG', 'src', 'data:image/jpeg;base64,AA', true],
+    ['an inline WebP', 'src', 'data:image/webp;base64,AA', true],
+    ['an inline SVG', 'src', 'data:image/svg+xml,<svg/>', false],
+    ['an inline page', 'src', 'data:text/html,x', false],
+    ['a dialler address as a picture', 'src', 'tel:1', false],
+  ])('%s (%s="%s") is kept: %s', (_, name, address, kept) => {
+    const tag = name === 'href' ? 'a' : 'img';
+    const attribute = name === 'href' ? 'data-meditHref' : 'src';
+    const f = editorFixture(`<${tag} ${attribute}="${address.replace(/"/g, '&quot;')}">${tag === 'a' ? 'x</a>' : ''}`);
+    const out = f.node.ownerDocument.createElement('div');
+    out.innerHTML = f.editor.getContent(true);
+    expect(out.firstElementChild!.getAttribute(name)).toBe(kept ? address : null);
   });
 
   it.each([

@@ -1,17 +1,8 @@
+import { keptAddress } from '@/common/markupPolicy';
 import { sanitizeHtml } from '@/common/sanitize';
 import { removeMarkers } from './marker';
 
 // The content the embedding page takes: the container's markup without the editor's working marks.
-
-/** The attributes the content keeps; every other one goes. */
-export const CONTENT_ATTRIBUTES = ['data-medit', 'data-meditmode', 'style', 'type', 'src', 'width', 'height', 'target', 'href', 'rel'];
-
-/** Only web and relative addresses stay; "javascript:" and any other scheme go. */
-function safeAddress(value: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  const bare = value.replace(/[\u0000-\u0020]/g, '');
-  return /^https?:/i.test(bare) || !/^[a-z][a-z0-9+.-]*:/i.test(bare);
-}
 
 /** Cleans a copy of the markup: addresses back into `href`, no marker, no editing attributes. */
 export function cleanContent(doc: Document, markup: string): string {
@@ -29,16 +20,16 @@ export function cleanContent(doc: Document, markup: string): string {
     if (el.getAttribute('style')?.trim() === '') el.removeAttribute('style');
     for (const name of ['href', 'src']) {
       const value = el.getAttribute(name);
-      if (value !== null && !safeAddress(value)) el.removeAttribute(name);
+      if (value !== null && !keptAddress(name, value)) el.removeAttribute(name);
     }
     if (el.getAttribute('target') === '_blank') el.setAttribute('rel', 'noopener');
   }
   return safeMarkup(copy.innerHTML);
 }
 
-/** Markup in the content's form made safe to place into a container. */
+/** Markup in the content's form made safe to place into a container or to hand on. */
 export function safeMarkup(markup: string): string {
-  return sanitizeHtml(markup, { attributes: CONTENT_ATTRIBUTES });
+  return sanitizeHtml(markup, { content: true });
 }
 
 /** The container's markup counts as content only when it is markup at all (not the initial plain text). */
