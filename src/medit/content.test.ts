@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { editorFixture } from './testing';
+import { editorFixture, type EditorFixture } from './testing';
 
 // What the embedding page takes, keeps and restores. That the sanitiser takes handlers out is
 // checked in the browser tests: it does not run under happy-dom.
@@ -98,6 +98,65 @@ describe('autosave and clear', () => {
     vi.advanceTimersByTime(5000);
     expect(saved).toHaveBeenCalledTimes(1);
     expect(f.store.getItem(KEY)).toBeNull();
+  });
+
+  it('writes only after a change: an editor the member only reads writes nothing, however long it stays', () => {
+    const f = editorFixture(`${TEXT}>a</span>`);
+    const saved = vi.fn();
+    const write = vi.spyOn(f.store, 'setItem');
+    f.editor.autoSave('page', saved);
+    // Its first second writes what it shows (the store may hold something older), then nothing.
+    vi.advanceTimersByTime(10_000);
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(write).toHaveBeenCalledTimes(1);
+    f.node.firstElementChild!.textContent = 'ab';
+    vi.advanceTimersByTime(1000);
+    expect(saved).toHaveBeenCalledTimes(2);
+    expect(f.store.getItem(KEY)).toBe(`${TEXT}>ab</span>`);
+    vi.advanceTimersByTime(10_000);
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes nothing for a restored content until the member changes it', () => {
+    const f = editorFixture('1');
+    f.store.setItem(KEY, `${TEXT}>saved</span>`);
+    const write = vi.spyOn(f.store, 'setItem');
+    f.editor.autoSave('page', () => {});
+    vi.advanceTimersByTime(5000);
+    expect(write).not.toHaveBeenCalled();
+    f.tap(f.node.firstElementChild!);
+    vi.advanceTimersByTime(1000);
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    ['the page is hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      delete (document as { visibilityState?: string }).visibilityState;
+    }],
+    ['the screen saves before it goes', (f: EditorFixture) => f.editor.stopAutoSave()],
+  ])('saves what was typed since the last second at once when %s', (_, leave) => {
+    const f = editorFixture(`${TEXT}>a</span>`);
+    f.editor.autoSave('page', () => {});
+    vi.advanceTimersByTime(1000);
+    f.node.firstElementChild!.textContent = 'first THIRD';
+    vi.advanceTimersByTime(300);
+    leave(f);
+    expect(f.store.getItem(KEY)).toBe(`${TEXT}>first THIRD</span>`);
+  });
+
+  it('stops saving and watching the page once stopped', () => {
+    const f = editorFixture(`${TEXT}>a</span>`);
+    f.editor.autoSave('page', () => {});
+    f.editor.stopAutoSave();
+    const write = vi.spyOn(f.store, 'setItem');
+    f.node.firstElementChild!.textContent = 'later';
+    vi.advanceTimersByTime(5000);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(write).not.toHaveBeenCalled();
+    expect(f.editor.autoSaveInterval).toBeNull();
   });
 
   it('after a restore, removing every block shows the container text from before', () => {
