@@ -43,6 +43,19 @@ describe('content output', () => {
     expect(out.firstElementChild!.getAttribute(name)).toBe(kept ? address : null);
   });
 
+  it('gives after a change what a fresh editor gives for the same container, block by block', () => {
+    const blocks = ['a', 'b', 'a', 'c'].map((t) => `${TEXT}>${t}</span>`).join('<span data-medit="true" data-meditmode="br"> </span>');
+    const f = editorFixture(blocks);
+    const before = f.editor.getContent(true);
+    expect(before).toBe(blocks);
+    f.node.children[2].textContent = 'bb';
+    f.node.children[4].setAttribute('style', 'color: red;');
+    const after = f.editor.getContent(true);
+    expect(after).toBe(editorFixture(f.node.innerHTML).editor.getContent(true));
+    const BR = '<span data-medit="true" data-meditmode="br"> </span>';
+    expect(after).toBe([`${TEXT}>a</span>`, `${TEXT}>bb</span>`, `${TEXT} style="color: red;">a</span>`, `${TEXT}>c</span>`].join(BR));
+  });
+
   it.each([
     [false, ['a'], 'none', false],
     [true, ['a', ''], '', true],

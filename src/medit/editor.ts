@@ -1,5 +1,5 @@
 import { blockId, isBlock, isContainer, makeBlock, modeName, modeOf, numberElements, parseId, returnNextNodeId } from './blocks';
-import { contentOf, safeMarkup } from './content';
+import { contentOf, safeMarkup, type CleanedPieces } from './content';
 import { defaultUploadSettings } from './upload';
 import type { Editor, ImageUploadSettings, Kit } from './types';
 import { EXIT_MARK } from './types';
@@ -59,6 +59,7 @@ function watchAndSave(node: HTMLElement, editor: Editor, write: (markup: string)
 export function createEditor(kit: Kit, node: HTMLElement): Editor {
   const index = kit.container.length;
   let autoSaving: AutoSaving | null = null;
+  const cleaned: CleanedPieces = new Map();
   const editor: Editor = {
     node,
     nowNodeId: 0,
@@ -109,7 +110,7 @@ export function createEditor(kit: Kit, node: HTMLElement): Editor {
 
     getContent(isEdit = false) {
       if (!isEdit && kit.tool.style.display !== 'none') kit.mainDo('1', 'ok');
-      return contentOf(kit.doc, node);
+      return contentOf(kit.doc, node, cleaned);
     },
 
     autoSave(suffix, callback) {
