@@ -22,8 +22,8 @@ interface AutoSaving {
 
 /**
  * Saves the content every second, and once more when the page is being left, but only after it
- * changed: the container's mutations are counted, so a tick that finds none costs nothing (taking the
- * content of a long text costs tens of milliseconds).
+ * changed: the container's mutations are counted, so a tick that finds none costs nothing, however
+ * long the text.
  */
 function watchAndSave(node: HTMLElement, editor: Editor, write: (markup: string) => void, upToDate: boolean): AutoSaving {
   const doc = node.ownerDocument;
