@@ -86,6 +86,41 @@ describe('car articles', () => {
     await poll(() => reader().count()).toBe(0);
   });
 
+  it('keeps what an article draws inside its box: the back arrow stays on top and takes the tap', async () => {
+    const { page, server } = s;
+    const content = [
+      '<p style="color: #c00; text-align: center">正文</p>',
+      '<div style="position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background-color:#c00">铺满</div>',
+      // Only allowed properties, drawn far outside the text by a negative margin.
+      '<div style="margin-top:-3000px;margin-left:-500px;width:3000px;height:6000px;background-color:#00c">越界</div>',
+    ].join('');
+    const made = await (
+      await fetch(`${server.url}sandbox/articles`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ category_id: 2, title: '盖住返回的文章', content }),
+      })
+    ).json();
+    await page.evaluate((id) => window.__quiravel!.windows.create('article/detail', 'article/detail', {}, { a_id: id }).show('pop-in'), made.data.id);
+    await slidIn(page, 'article/detail', 15_000);
+    await poll(() => reader().locator('.art-content').textContent()).toContain('越界');
+    const back = reader().locator('.app-header-back');
+    const box = (await back.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const on = (point: { x: number; y: number }, selector: string) =>
+      page.evaluate(({ point, selector }) => !!document.elementFromPoint(point.x, point.y)?.closest(selector), { point, selector });
+    expect(await on(at, '.app-header-back')).toBe(true);
+    // The title above the text and the margin beside it stay uncovered.
+    const title = (await reader().locator('.art-title').boundingBox())!;
+    expect(await on({ x: title.x + 10, y: title.y + title.height / 2 }, '.art-title')).toBe(true);
+    expect(await on({ x: 4, y: 500 }, '.art-content')).toBe(false);
+    // The text keeps its own colour and alignment.
+    expect(await reader().locator('.art-content p').getAttribute('style')).toBe('color: #c00; text-align: center');
+    await s.shot('articles-overlay-cut');
+    await page.mouse.click(at.x, at.y);
+    await poll(() => reader().count()).toBe(0);
+  });
+
   it('stops spinning with a toast for an article that does not exist', async () => {
     const { page } = s;
     await page.evaluate(() => window.__quiravel!.windows.create('article/detail', 'article/detail', {}, { a_id: 9999 }).show('pop-in'));

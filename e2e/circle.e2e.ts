@@ -203,6 +203,26 @@ describe('the car circle', () => {
     await expect.poll(() => feed().locator('.feed-title').allTextContents()).toContain('第一次去坝上（路线）');
   });
 
+  it('keeps the dialler and mail links and the picture text of a post through its editing', async () => {
+    // The demo member's refused post 129, written with such links elsewhere.
+    const post = s.server.ctx.state.circle.posts.find((p) => p.id === 129)!;
+    post.content = '<p>联系<a href="tel:4008002120">客服</a>或<a href="mailto:a@b.cn">写信</a></p><p><img src="https://pics.example/a.jpg" alt="坝上草原"></p>';
+    await page.evaluate(() => window.__quiravel!.windows.create('circle/release', 'circle/release', {}, { editid: 129 }).show('pop-in'));
+    await slidIn(page, 'circle/release');
+    const release = windowLayer(page, 'circle/release');
+    await expect.poll(() => release.locator('.ql-editor a[href="tel:4008002120"]').count()).toBe(1);
+    expect(await release.locator('.ql-editor a[href="mailto:a@b.cn"]').count()).toBe(1);
+    expect(await release.locator('.ql-editor img').getAttribute('alt')).toBe('坝上草原');
+    await release.locator('.ql-editor p').first().click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('。');
+    await send('修改成功，请等待审核');
+    expect(post.content).toContain('href="tel:4008002120"');
+    expect(post.content).toContain('href="mailto:a@b.cn"');
+    expect(post.content).toContain('alt="坝上草原"');
+    expect(post.content).toContain('。');
+  });
+
   it('asks before a crop is cancelled, by its button or the back key, and keeps the cover as it was', async () => {
     await feed().getByRole('button', { name: '发布' }).click();
     await slidIn(page, 'circle/release');

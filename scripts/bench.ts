@@ -1,6 +1,6 @@
-// npm run bench [-- --against <rev>] [--rounds N] [--later N]: the working tree's build against
-// another revision's build, taken in turns in one run, in Chromium at 4x CPU throttle and phone size.
-// A shared machine's absolute times vary from run to run; the ratios are what to read.
+// npm run bench [-- --against <rev>] [--rounds N] [--later N] [--only editor]: the working tree's
+// build against another revision's build, taken in turns in one run, in Chromium at 4x CPU throttle
+// and phone size. A shared machine's absolute times vary from run to run; the ratios are what to read.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app';
 import { chromiumPath } from '../e2e/harness';
+import { editorFigures } from './benchEditor';
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -28,6 +29,8 @@ const ORDER = { orderid: 1102, ordertype: '1' };
 const root = process.cwd();
 const against = arg('against', 'main');
 const rounds = Number(arg('rounds', '5'));
+/** `editor`: only the block editor's figures (no app start, opens or growth). */
+const only = arg('only', '');
 const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
 
 function build(dir: string, outDir: string) {
@@ -289,11 +292,18 @@ async function main() {
     for (let r = 0; r < rounds; r++) {
       // Turns alternate which build goes first, so neither always meets the machine in the same mood.
       const order = r % 2 ? [1, 0] : [0, 1];
-      for (const i of order) runs[i].push(await round(browser, servers[i], dists[i]));
+      for (const i of order) {
+        const app = only === 'editor' ? {} : await round(browser, servers[i], dists[i]);
+        const editor = Object.fromEntries(Object.entries(await editorFigures(browser, servers[i], THROTTLE)).map(([k, v]) => [k, [v]]));
+        runs[i].push({ ...app, ...editor });
+      }
       process.stdout.write(`round ${r + 1}/${rounds} done\n`);
     }
-    process.stdout.write(`${CYCLES} open/close cycles per build\n`);
-    const grown = [await growth(browser, servers[0]), await growth(browser, servers[1])];
+    let grown: Record<string, number>[] = [{}, {}];
+    if (only !== 'editor') {
+      process.stdout.write(`${CYCLES} open/close cycles per build\n`);
+      grown = [await growth(browser, servers[0]), await growth(browser, servers[1])];
+    }
     const table = (label: string, a: number, b: number) => {
       const ratio = b === 0 ? (a === 0 ? '1.00×' : '—') : `${(a / b).toFixed(2)}×`;
       return `${label.padEnd(42)} ${a.toFixed(1).padStart(9)} ${b.toFixed(1).padStart(9)}   ${ratio}`;

@@ -244,6 +244,22 @@ describe("the post's page", () => {
     expect(html).toContain('&#60;script&#62;alert(4)&#60;/script&#62;');
   });
 
+  it('keeps dialler and mail links and picture texts, on save, in the editor and on the page', async () => {
+    const { multipart, post, review, page, demo } = backEnd();
+    const content = '<p><a href="tel:4008002120">客服</a> <a href="mailto:a@b.cn">写信</a><img src="https://pics.example/a.jpg" alt="车"><a href="sms:1">短信</a></p>';
+    await multipart('member/twitter/publish', postParts(demo, { content }));
+    const [mine] = (await post('member/twitter/getTwittersByState', { apptoken: demo, state: '0' })).data.data;
+    const edited = (await post('member/twitter/edit', { apptoken: demo, id: mine.id })).data.content as string;
+    await review(mine.id, { state: '2' });
+    const html = await (await page(`id=${mine.id}`)).text();
+    for (const markup of [edited, html]) {
+      expect(markup).toContain('href="tel:4008002120"');
+      expect(markup).toContain('href="mailto:a@b.cn"');
+      expect(markup).toContain('alt="车"');
+      expect(markup).not.toContain('sms:');
+    }
+  });
+
   it('keeps the token out of what it sends and counts each view', async () => {
     const { page, post, demo } = backEnd();
     const res = await page(`id=${OTHERS_POST}&apptoken=${demo}`);

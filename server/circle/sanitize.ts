@@ -1,13 +1,15 @@
 import sanitize from 'sanitize-html';
+import { LINK_SCHEMES } from '../../src/common/markupPolicy';
 
-// Post content is member markup: only text formatting, links and pictures, and only web or
-// relative addresses.
+// Post content is member markup: only text formatting, links and pictures; links to web pages,
+// the dialler or mail (the schemes the app keeps in any markup), pictures at web or relative addresses.
 const OPTIONS: sanitize.IOptions = {
   allowedTags: ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'h2', 'h3', 'blockquote', 'ol', 'ul', 'li', 'a', 'img', 'span'],
   allowedAttributes: { a: ['href', 'target', 'rel'], img: ['src', 'alt'], p: ['class'], li: ['class'], span: ['class'] },
   // The editor's own alignment and list classes.
   allowedClasses: { '*': ['ql-*'] },
   allowedSchemes: ['http', 'https'],
+  allowedSchemesByTag: { a: [...LINK_SCHEMES] },
   allowedSchemesAppliedToAttributes: ['href', 'src'],
   allowProtocolRelative: false,
   disallowedTagsMode: 'discard',

@@ -1,24 +1,28 @@
 import DOMPurify from 'dompurify';
 import type { Directive } from 'vue';
 import { app } from '@/platform';
-
-// Beyond scripts and handlers: nothing that restyles other windows, posts what the member types
-// elsewhere, or embeds another page.
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link'];
+import { ADDRESS_ATTRIBUTES, FORBIDDEN_TAGS, isForbiddenAttribute, keptAddress, keptStyle } from './markupPolicy';
 
 let hooked = false;
-/** The attributes kept while markup of a format of its own is cleaned; null otherwise. */
-let ownFormat: Set<string> | null = null;
+/** True while markup handed on rather than shown is cleaned: its links stay as they are. */
+let handingOn = false;
 
-/** Every link left opens in a tab of its own, so that even a click nobody answers keeps the app's page. */
-function hookLinks() {
+function addHooks() {
   if (hooked) return;
   hooked = true;
+  // The shared rules, for shown markup and handed-on content alike.
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (ownFormat && !ownFormat.has(data.attrName)) data.keepAttr = false;
+    const name = data.attrName;
+    if (isForbiddenAttribute(name)) data.keepAttr = false;
+    else if (name === 'style') {
+      const kept = keptStyle(data.attrValue);
+      if (kept === '') data.keepAttr = false;
+      else data.attrValue = kept;
+    } else if (ADDRESS_ATTRIBUTES.has(name) && !keptAddress(name, data.attrValue)) data.keepAttr = false;
   });
+  // Every link shown opens in a tab of its own, so that even a click nobody answers keeps the app's page.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (ownFormat || !(node instanceof Element)) return;
+    if (handingOn || !(node instanceof Element)) return;
     node.removeAttribute('target');
     if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
@@ -29,24 +33,24 @@ function hookLinks() {
 
 export interface SanitizeOptions {
   /**
-   * Markup of a format of its own (the block editor's content): only these attributes (lower case)
-   * may stay, each still checked as usual, and its links are left as the format has them.
+   * Markup handed on rather than shown (the block editor's content): every attribute the shared
+   * rules allow stays, and its links keep the target they have.
    */
-  attributes?: readonly string[];
+  content?: boolean;
 }
 
-/** Server or member markup made safe to show: every HTML sink of the app goes through here. */
+/** Server or member markup made safe to show or to hand on: every HTML sink of the app goes through here. */
 export function sanitizeHtml(markup: unknown, options: SanitizeOptions = {}): string {
   const text = typeof markup === 'string' ? markup : '';
-  hookLinks();
-  const keep = options.attributes;
-  if (!keep) return DOMPurify.sanitize(text, { USE_PROFILES: { html: true }, FORBID_TAGS });
-  ownFormat = new Set(keep);
+  addHooks();
+  const config = { USE_PROFILES: { html: true }, FORBID_TAGS: [...FORBIDDEN_TAGS] };
+  if (!options.content) return DOMPurify.sanitize(text, config);
+  handingOn = true;
   try {
     // Parsed as body content from the first character on, so nothing at its start is taken for the head.
-    return DOMPurify.sanitize(text, { USE_PROFILES: { html: true }, FORBID_TAGS, ADD_ATTR: [...keep], FORCE_BODY: true });
+    return DOMPurify.sanitize(text, { ...config, ADD_ATTR: (name: string) => !isForbiddenAttribute(name), FORCE_BODY: true });
   } finally {
-    ownFormat = null;
+    handingOn = false;
   }
 }
 
@@ -73,9 +77,14 @@ export function openLinksOutside(el: HTMLElement): () => void {
   return () => el.removeEventListener('click', openOutside);
 }
 
-/** `v-safe-html="markup"`: shows server or member markup sanitised, its links opening outside the app. */
+/**
+ * `v-safe-html="markup"`: shows server or member markup sanitised, its links opening outside the
+ * app, in a box that clips it: whatever it draws stays inside the box.
+ */
 export const vSafeHtml: Directive<HTMLElement & { qOffLinks?: () => void }, unknown> = {
   mounted(el, { value }) {
+    el.style.overflow = 'hidden';
+    el.style.contain = 'paint';
     el.innerHTML = sanitizeHtml(value);
     el.qOffLinks = openLinksOutside(el);
   },

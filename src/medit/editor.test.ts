@@ -107,6 +107,19 @@ describe('Enter', () => {
     expectConsecutive(f);
   });
 
+  it('gives the new block the focus at once, so that keys right after the Enter land in it', () => {
+    const f = editorFixture(`${TEXT}hi</span>`);
+    f.tap(f.node.firstElementChild!);
+    f.enter();
+    expect(document.activeElement).toBe(f.block(2));
+    f.enter();
+    expect(document.activeElement).toBe(f.block(4));
+    vi.advanceTimersByTime(20);
+    expect(document.activeElement).toBe(f.block(4));
+    expect(f.editor.nowNodeId).toBe(4);
+    expect(modes(f)).toEqual(['text', 'br', 'text', 'br', 'text']);
+  });
+
   it.each([
     ['an empty item only empties it', '&nbsp; ', ['list', 'li'], ''],
     ['an item with text wraps it and adds the line break and the new block inside the item', 'milk', ['list', 'li', 'text', 'br', 'text'], 'milk '],
@@ -117,6 +130,41 @@ describe('Enter', () => {
     expect(modes(f)).toEqual(after);
     expect(f.node.querySelector('li')!.textContent).toBe(itemText);
     expectConsecutive(f);
+  });
+});
+
+describe('paste', () => {
+  function paste(target: Element, data: Record<string, string>) {
+    const e = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'clipboardData', { value: { getData: (type: string) => data[type] ?? '' } });
+    target.dispatchEvent(e);
+    return e;
+  }
+  function caretIn(text: Node, offset: number) {
+    const range = document.createRange();
+    range.setStart(text, offset);
+    range.collapse(true);
+    getSelection()!.removeAllRanges();
+    getSelection()!.addRange(range);
+  }
+
+  it('types the clipboard text at the caret inside the block, and nothing of its markup', () => {
+    const f = editorFixture(`${TEXT}ad</span>`);
+    const block = f.node.firstElementChild!;
+    f.tap(block);
+    caretIn(block.firstChild!, 1);
+    const e = paste(block, { 'text/plain': 'b\r\nc', 'text/html': '<div style="position:fixed;inset:0">b</div><img src=x onerror=alert(1)>' });
+    expect(e.defaultPrevented).toBe(true);
+    expect(block.innerHTML).toBe('ab cd');
+    expect(f.node.children).toHaveLength(1);
+  });
+
+  it('puts nothing anywhere when no block is being edited', () => {
+    const f = editorFixture(`${TEXT}ad</span>`);
+    caretIn(f.node.firstElementChild!.firstChild!, 1);
+    const e = paste(f.node, { 'text/plain': 'b', 'text/html': '<b>b</b>' });
+    expect(e.defaultPrevented).toBe(true);
+    expect(f.node.innerHTML).toBe(`${TEXT}ad</span>`);
   });
 });
 
@@ -310,6 +358,35 @@ describe('setting pages', () => {
     page(f).querySelector<HTMLInputElement>('#medit-settingPage-check-link')!.checked = false;
     ok(f);
     expect(link.hasAttribute('target')).toBe(false);
+  });
+
+  it.each([
+    ['a dialler link is taken', 'link', 'tel:4008002120', null],
+    ['a mail link is taken', 'link', 'mailto:a@b.cn', null],
+    ['a script link is refused on the page', 'link', 'javascript:alert(1)', '链接地址无效'],
+    ['an inline page as a link is refused', 'link', 'data:text/html,x', '链接地址无效'],
+    ['an inline picture of a kind that can carry script is refused', 'image', 'data:image/svg+xml,<svg/>', '图像地址无效'],
+    ['a vbscript picture is refused', 'image', 'vbscript:x', '图像地址无效'],
+  ])('addresses: %s', (_, mode, address, notice) => {
+    const markup = mode === 'link' ? `<a data-medit="true" data-meditmode="link" data-meditHref="/kept">${TEXT}x</span></a>` : '<img data-medit="true" data-meditmode="image" src="/kept">';
+    const f = editorFixture(markup);
+    f.tap(f.node.firstElementChild!);
+    f.press(`${mode}-setting-0`);
+    const field = mode === 'link' ? '#medit-settingPage-input-link' : '#medit-settingPage-image-address';
+    page(f).querySelector<HTMLInputElement>(field)!.value = address;
+    ok(f);
+    const block = f.node.firstElementChild!;
+    const stored = () => block.getAttribute(mode === 'link' ? 'data-medithref' : 'src');
+    if (notice === null) {
+      expect(stored()).toBe(address);
+      expect(page(f).style.display).toBe('none');
+      return;
+    }
+    // The page stays open and says why; the block keeps its old address.
+    expect(page(f).style.display).toBe('');
+    expect(page(f).querySelector('#medit-settingPage-notice')!.textContent).toBe(notice);
+    expect(page(f).querySelector<HTMLInputElement>(field)!.value).toBe(address);
+    expect(stored()).toBe('/kept');
   });
 
   it('ticks the list type exactly, and turns a disc list into a numbered one with the same items', () => {

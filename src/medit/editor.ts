@@ -1,5 +1,5 @@
 import { blockId, isBlock, isContainer, makeBlock, modeName, modeOf, numberElements, parseId, returnNextNodeId } from './blocks';
-import { contentOf, safeMarkup } from './content';
+import { contentOf, safeMarkup, type CleanedPieces } from './content';
 import { defaultUploadSettings } from './upload';
 import type { Editor, ImageUploadSettings, Kit } from './types';
 import { EXIT_MARK } from './types';
@@ -14,8 +14,52 @@ function firstTouch(e: Event): { x: number; y: number } | null {
   return t ? { x: t.pageX, y: t.pageY } : null;
 }
 
+interface AutoSaving {
+  /** Writes the content when it changed since the last write. */
+  save(): void;
+  stop(): void;
+}
+
+/**
+ * Saves the content every second, and once more when the page is being left, but only after it
+ * changed: the container's mutations are counted, so a tick that finds none costs nothing, however
+ * long the text.
+ */
+function watchAndSave(node: HTMLElement, editor: Editor, write: (markup: string) => void, upToDate: boolean): AutoSaving {
+  const doc = node.ownerDocument;
+  const view = doc.defaultView;
+  let changes = 0;
+  let savedAt = upToDate ? 0 : -1;
+  const observer = view ? new view.MutationObserver(() => changes++) : null;
+  observer?.observe(node, { subtree: true, childList: true, characterData: true, attributes: true });
+  const save = () => {
+    if (observer?.takeRecords().length) changes++;
+    if (changes === savedAt) return;
+    savedAt = changes;
+    write(editor.getContent(true));
+  };
+  const onHidden = () => {
+    if (doc.visibilityState === 'hidden') save();
+  };
+  editor.autoSaveInterval = setInterval(save, 1000);
+  view?.addEventListener('pagehide', save);
+  doc.addEventListener('visibilitychange', onHidden);
+  return {
+    save,
+    stop() {
+      if (editor.autoSaveInterval !== null) clearInterval(editor.autoSaveInterval);
+      editor.autoSaveInterval = null;
+      observer?.disconnect();
+      view?.removeEventListener('pagehide', save);
+      doc.removeEventListener('visibilitychange', onHidden);
+    },
+  };
+}
+
 export function createEditor(kit: Kit, node: HTMLElement): Editor {
   const index = kit.container.length;
+  let autoSaving: AutoSaving | null = null;
+  const cleaned: CleanedPieces = new Map();
   const editor: Editor = {
     node,
     nowNodeId: 0,
@@ -66,7 +110,7 @@ export function createEditor(kit: Kit, node: HTMLElement): Editor {
 
     getContent(isEdit = false) {
       if (!isEdit && kit.tool.style.display !== 'none') kit.mainDo('1', 'ok');
-      return contentOf(kit.doc, node);
+      return contentOf(kit.doc, node, cleaned);
     },
 
     autoSave(suffix, callback) {
@@ -75,23 +119,33 @@ export function createEditor(kit: Kit, node: HTMLElement): Editor {
       const key = AUTOSAVE_KEY + suffix;
       editor.appId = suffix;
       const saved = store.getItem(key);
-      if (saved && editor.getContent(true) === '') {
+      const restored = !!saved && editor.getContent(true) === '';
+      if (restored) {
         kit.meditId = index;
         editor.preMarkup ??= node.innerHTML;
         node.innerHTML = safeMarkup(saved);
         editor.updateId();
       }
-      if (editor.autoSaveInterval !== null) clearInterval(editor.autoSaveInterval);
-      editor.autoSaveInterval = setInterval(() => {
-        const markup = editor.getContent(true);
+      autoSaving?.stop();
+      autoSaving = watchAndSave(node, editor, (markup) => {
         store.setItem(key, markup);
         if (typeof callback === 'function') callback(markup, Date.now());
-      }, 1000);
+      }, restored);
+    },
+
+    saveNow() {
+      autoSaving?.save();
+    },
+
+    stopAutoSave() {
+      autoSaving?.save();
+      autoSaving?.stop();
+      autoSaving = null;
     },
 
     clear(markup = '') {
-      if (editor.autoSaveInterval !== null) clearInterval(editor.autoSaveInterval);
-      editor.autoSaveInterval = null;
+      autoSaving?.stop();
+      autoSaving = null;
       node.innerHTML = safeMarkup(markup);
       if (editor.appId !== null) kit.store?.removeItem(AUTOSAVE_KEY + editor.appId);
     },
@@ -114,7 +168,30 @@ export function createEditor(kit: Kit, node: HTMLElement): Editor {
   node.addEventListener('touchmove', (e) => touchMove(kit, e));
   node.addEventListener('touchend', (e) => editor.editContainFocus(e));
   node.addEventListener('keydown', (e) => keyDown(kit, e));
+  node.addEventListener('paste', (e) => paste(kit.doc, node, e));
   return editor;
+}
+
+/**
+ * A paste is the clipboard's text typed at the caret, inside the block being edited: none of the
+ * clipboard's markup enters the container. Its line breaks become blanks, since a block holds one line.
+ */
+function paste(doc: Document, node: HTMLElement, e: ClipboardEvent): void {
+  e.preventDefault();
+  const text = (e.clipboardData?.getData('text/plain') ?? '').replace(/\r\n?|\n/g, ' ');
+  const selection = doc.defaultView?.getSelection();
+  if (!text || !selection || selection.rangeCount === 0) return;
+  const range = selection.getRangeAt(0);
+  const at = range.commonAncestorContainer;
+  const holder = (at.nodeType === 1 ? (at as Element) : at.parentElement)?.closest('[contenteditable]');
+  if (!holder || holder.getAttribute('contenteditable') !== 'true' || !node.contains(holder)) return;
+  range.deleteContents();
+  const typed = doc.createTextNode(text);
+  range.insertNode(typed);
+  range.setStartAfter(typed);
+  range.collapse(true);
+  selection.removeAllRanges();
+  selection.addRange(range);
 }
 
 function tap(kit: Kit, e: Event): void {
@@ -227,7 +304,9 @@ function keyDown(kit: Kit, e: KeyboardEvent): void {
   const result = modeOf(kit, block).blur(block);
   if (result === EXIT_MARK) return;
   const before = result && (result as Node).nodeType === 1 ? (result as HTMLElement) : block;
-  const br = editor.createSpan(0, before, true, true);
+  // The line break takes no focus; the new block takes it at once, so that keys typed right after
+  // the Enter land in it rather than in the block just left (its delayed focus only confirms it).
+  const br = editor.createSpan(0, before, true, false);
   kit.toBr(br);
-  editor.createSpan(0, br, true, true);
+  editor.createSpan(0, br, true, true).focus();
 }

@@ -17,8 +17,6 @@ export const SIGNATURES: [number[], string][] = [
   [[0x4f, 0x67, 0x67, 0x53, 0x00, 0x02], 'ogg'],
   [[0x1a, 0x45, 0xdf, 0xa3], 'ogg'],
   [[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'gif'],
-  // bmp stands among the accepted picture kinds, so it needs a signature too.
-  [[0x42, 0x4d], 'bmp'],
 ];
 
 const IMAGE_TYPES: Record<string, string> = { jpeg: 'image/jpeg', jpg: 'image/jpeg', gif: 'image/gif', png: 'image/png', bmp: 'image/bmp' };
@@ -60,5 +58,5 @@ export function uploadType(file: File, callback: (type: string) => void): void {
     callback(file.type);
     return;
   }
-  checkFileType('(png|jpg|jpeg|mp4|mov|m4v|ogg|gif|bmp)', file, (kind) => callback((kind && commonImageType(kind)) || ''));
+  checkFileType('(png|jpg|jpeg|mp4|mov|m4v|ogg|gif)', file, (kind) => callback((kind && commonImageType(kind)) || ''));
 }

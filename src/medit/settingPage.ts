@@ -107,6 +107,19 @@ export function labelled(doc: Document, label: string, control: HTMLElement): HT
   return row;
 }
 
+/** Tells the member on the open page why its OK did nothing (one line at the end of the content). */
+export function pageNotice(kit: Kit, text: string): void {
+  const content = pageContent(kit);
+  if (!content) return;
+  let line = content.querySelector<HTMLElement>('#medit-settingPage-notice');
+  if (!line) {
+    line = kit.doc.createElement('div');
+    line.id = 'medit-settingPage-notice';
+    content.append(line);
+  }
+  line.textContent = text;
+}
+
 export function okRow(kit: Kit): HTMLElement | null {
   return kit.settingPage.querySelector<HTMLElement>('#medit-settingPage-button');
 }

@@ -20,6 +20,7 @@ ${main}
 .medit-settingPage-row{display:block;margin:6px 0}
 .medit-settingPage-heading{margin:8px 0 4px;font-weight:bold}
 #medit-settingPage-button-ok{height:36px;line-height:36px;text-align:center;color:#fff;background:#69f}
+#medit-settingPage-notice{margin-top:6px;color:#c33}
 #medit-settingPage-content-img-uploading-progress{height:4px;margin:6px 0;background:#c33}
 #medit-image-upload-select-btn{height:36px;line-height:36px;text-align:center;color:#fff;background:#5cb85c;border-radius:4px}
 .medit-editing{display:inline-block;min-width:1em;min-height:1.2em;padding:0 20px;background:#eeddff;outline:none}

@@ -66,6 +66,10 @@ export interface Editor {
   updateId(start?: number, elements?: Iterable<Element>): number;
   getContent(isEdit?: boolean): string;
   autoSave(suffix: string, callback: (markup: string, time: number) => void): void;
+  /** Saves at once what changed since the last save (the page is being left); nothing without autosave. */
+  saveNow(): void;
+  /** Saves once more and stops autosaving (the embedding screen goes). */
+  stopAutoSave(): void;
   clear(markup?: string): void;
   image(settings: Partial<ImageUploadSettings>): void;
   editContainFocus(event: Event): void;

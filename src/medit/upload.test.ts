@@ -14,7 +14,7 @@ describe('file kinds', () => {
     ['a reported type gives the name extension', file('photo.JPEG', GIF, 'image/jpeg'), 'JPEG'],
     ['a reported type without an extension gives none', file('photo', PNG, 'image/png'), false],
     ['gif bytes without a type', file('x', GIF), 'gif'],
-    ['bmp bytes without a type', file('x', BMP), 'bmp'],
+    ['bmp bytes without a type are of no kind', file('x', BMP), false],
     ['png bytes without a type', file('x.gif', PNG), 'png'],
     ['mp4 bytes', file('x', [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x33, 0x67, 0x70, 0x35]), 'mp4'],
     ['unknown bytes', file('x', [1, 2, 3, 4]), false],
@@ -70,7 +70,8 @@ describe('the upload page', () => {
     ['a file exactly as large as the limit is taken', 8, file('x.gif', GIF), null],
     ['a larger file is refused', 7, file('x.gif', GIF), 'image size limit 7'],
     ['gif bytes without a type are taken', 0, file('x', GIF), null],
-    ['bmp bytes without a type are taken', 0, file('x', BMP), null],
+    ['a bmp with its reported type is taken', 0, file('x.bmp', BMP, 'image/bmp'), null],
+    ['bmp bytes without a type are refused, though bmp is listed', 0, file('x.bmp', BMP), 'image type limit0 jpg,jpeg,png,gif,bmp'],
     ['a type outside the list is refused', 0, file('x.svg', [0x3c], 'image/svg+xml'), 'image type limit0 jpg,jpeg,png,gif,bmp'],
     ['unknown bytes without a type are refused', 0, file('x', [1, 2, 3]), 'image type limit0 jpg,jpeg,png,gif,bmp'],
   ])('on choosing: %s', async (_, size, chosen, message) => {

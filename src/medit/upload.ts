@@ -109,7 +109,9 @@ export function uploadPage(kit: Kit, img: HTMLImageElement): void {
       xhr.upload.addEventListener('progress', (e) => {
         // Nothing to send gives no percent at all rather than "NaN%".
         if (!stillOpen() || !e.lengthComputable || e.total <= 0) return;
-        showProgress(kit, Math.floor((100 * e.loaded) / e.total) + '%', false);
+        const percent = Math.floor((100 * e.loaded) / e.total) + '%';
+        // The whole file is sent: the member learns so while the service still stores it.
+        showProgress(kit, percent, percent === '100%');
       });
       xhr.addEventListener('load', () => {
         if (!settled()) return;

@@ -1,5 +1,6 @@
 import { uploadPage } from '../upload';
-import { field, labelled, okRow, pageContent } from '../settingPage';
+import { keptAddress } from '@/common/markupPolicy';
+import { field, labelled, okRow, pageContent, pageNotice } from '../settingPage';
 import type { Kit, ModeDescriptor } from '../types';
 import { convertBlock, dropClass, setClass } from './convert';
 
@@ -37,6 +38,10 @@ function imagePage(kit: Kit, img: HTMLImageElement): void {
     const wanted = address.value;
     if (wanted === (img.getAttribute('src') ?? '')) {
       kit.settingPageHidden();
+      return;
+    }
+    if (!keptAddress('src', wanted)) {
+      pageNotice(kit, '图像地址无效');
       return;
     }
     const stillOpen = kit.settingPageSession();

@@ -1,5 +1,6 @@
 import { hideToolButton, isContainer, makeBlock, modeName, modeOf, parseId } from '../blocks';
-import { field, labelled } from '../settingPage';
+import { keptAddress } from '@/common/markupPolicy';
+import { field, labelled, pageNotice } from '../settingPage';
 import type { Kit, ModeDescriptor } from '../types';
 import { dropClass, setClass } from './convert';
 
@@ -49,6 +50,11 @@ function linkPage(kit: Kit, link: HTMLElement): void {
   tickRow.prepend(tick);
   content.append(address, tickRow);
   kit.settingPageDisplay('超链接设置 Link Setting', content, () => {
+    // An address the content cannot keep is refused here, not dropped later without a word.
+    if (!keptAddress('href', address.value)) {
+      pageNotice(kit, '链接地址无效');
+      return;
+    }
     link.setAttribute('data-meditHref', address.value);
     if (tick.checked) link.setAttribute('target', '_blank');
     else link.removeAttribute('target');
