@@ -11,12 +11,11 @@ import type {
 } from './contract';
 import { loadedPage, loadPage, parseAddress } from './pages';
 import { WINDOW_CONTEXT } from './context';
+import { RevealHold } from './reveal';
 import WindowShell from './WindowShell.vue';
 import MissingPage from './MissingPage.vue';
 
 const DEFAULT_SHOW_MS = 200;
-/** How long a window about to slide in waits for its screen to mount, and then for its first replies, ms. */
-export const REVEAL_WAIT_MS = 150;
 
 /** A window address that is a web page rather than a screen of the app. */
 export function isWebAddress(url: string): boolean {
@@ -96,16 +95,12 @@ class BrowserWindow implements AppWindow {
   private parentWin: BrowserWindow | null = null;
   private childList: BrowserWindow[] = [];
   private sliding: Animation | null = null;
-  /** The screen of this generation has mounted. */
-  private mounted = false;
-  /** Requests of this generation's screen that hold the first frame back. */
-  private holds = 0;
+  /** The first frame held back for the screen (see `show`). */
+  private readonly reveal = new RevealHold((duration, onShown) => this.present(true, true, duration, onShown));
   /** On its way to the screen: started hidden, and not yet shown nor settled (see `isOpening`). */
   private opening = false;
   /** Holds on the screen's start (`holdStart`); it starts once the last is released. */
   private startHolds = 0;
-  /** A slide-in waiting for the screen (see `show`). */
-  private pendingShow: { duration: number; onShown?: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(
     readonly id: string,
@@ -184,9 +179,8 @@ class BrowserWindow implements AppWindow {
     app.mount(this.content);
     await nextTick();
     if (this.closed || gen !== this.generation) return;
-    this.mounted = true;
-    this.waitForReplies();
-    this.revealWhenReady();
+    this.reveal.waitForReplies();
+    this.reveal.screenMounted();
     this.emit('loaded');
     this.emit('titleUpdate');
     this.settleWhenReady();
@@ -194,8 +188,7 @@ class BrowserWindow implements AppWindow {
 
   /** A web page: shown in a frame, `loaded` once the frame has loaded it. */
   private mountFrame(gen: number) {
-    this.mounted = true;
-    this.revealWhenReady();
+    this.reveal.screenMounted();
     this.settleWhenReady();
     const frame = document.createElement('iframe');
     frame.className = 'qw-frame';
@@ -214,8 +207,7 @@ class BrowserWindow implements AppWindow {
   }
 
   private unmount() {
-    this.mounted = false;
-    this.holds = 0;
+    this.reveal.screenGone();
     this.app?.unmount();
     this.app = null;
     this.content.replaceChildren();
@@ -234,14 +226,14 @@ class BrowserWindow implements AppWindow {
     const pressed = this.opening && keptPresses > 0;
     if (this.opening) this.endOpening();
     this.raise();
-    if (this.pendingShow) this.reveal();
+    this.reveal.drawNow();
     const slides = !this.visible && animation !== 'none' && duration > 0;
-    if (slides && (!this.ready() || pressed)) {
+    if (slides && (!this.reveal.ready() || pressed)) {
       // Shown for the back key and `top()`, drawn once the screen has what it first asked for:
       // one frame with content instead of an empty one and a second. Until then it is not laid
       // out, as a hidden window is not: what measures itself does so once `show` is heard.
       this.visible = true;
-      this.pendingShow = { duration, onShown, timer: setTimeout(() => this.reveal(), REVEAL_WAIT_MS) };
+      this.reveal.wait(duration, onShown);
       noteTop();
       return;
     }
@@ -266,27 +258,9 @@ class BrowserWindow implements AppWindow {
   }
 
   holdReveal(): () => void {
-    // Waited for: what the screen asks while it mounts, and what it asks while that is still out
-    // (the requests its first replies make). What it asks once all that is in is not.
-    if (this.closed || (this.mounted && this.holds === 0)) return () => {};
+    if (this.closed) return () => {};
     const gen = this.generation;
-    this.holds++;
-    let released = false;
-    return () => {
-      if (released || gen !== this.generation) return;
-      released = true;
-      this.holds--;
-      // Once the reply's changes are in the screen.
-      if (this.holds === 0)
-        void nextTick(() => {
-          this.revealWhenReady();
-          this.settleWhenReady();
-        });
-    };
-  }
-
-  private ready() {
-    return this.mounted && this.holds === 0;
+    return this.reveal.hold(() => gen === this.generation, () => this.settleWhenReady());
   }
 
   /**
@@ -302,7 +276,7 @@ class BrowserWindow implements AppWindow {
    * comes: those ask by `fire`, which is heard in a later task, so it waits one task more.
    */
   private settleWhenReady() {
-    if (!this.opening || !this.ready()) return;
+    if (!this.opening || !this.reveal.ready()) return;
     const gen = this.generation;
     setTimeout(() => {
       if (gen === this.generation) this.endOpening();
@@ -312,31 +286,6 @@ class BrowserWindow implements AppWindow {
   private endOpening() {
     this.opening = false;
     replayKeptPresses();
-  }
-
-  // The screen's requests have only just left: their replies get the whole wait from now on.
-  private waitForReplies() {
-    const p = this.pendingShow;
-    if (!p) return;
-    clearTimeout(p.timer);
-    p.timer = setTimeout(() => this.reveal(), REVEAL_WAIT_MS);
-  }
-
-  private revealWhenReady() {
-    if (this.pendingShow && this.ready()) this.reveal();
-  }
-
-  private reveal() {
-    const p = this.dropPendingShow();
-    if (p) this.present(true, true, p.duration, p.onShown);
-  }
-
-  /** Ends the wait of a slide-in, giving what it waited to show. */
-  private dropPendingShow() {
-    const p = this.pendingShow;
-    if (p) clearTimeout(p.timer);
-    this.pendingShow = null;
-    return p;
   }
 
   private present(appearing: boolean, slides: boolean, duration: number, onShown?: () => void) {
@@ -364,7 +313,7 @@ class BrowserWindow implements AppWindow {
   hide(animation: HideAnimation = 'auto') {
     if (this.closed || !this.visible) return;
     // Never drawn: nothing to slide out.
-    if (this.dropPendingShow()) animation = 'none';
+    if (this.reveal.drop()) animation = 'none';
     this.visible = false;
     this.sliding?.finish();
     this.sliding = null;
@@ -397,7 +346,7 @@ class BrowserWindow implements AppWindow {
     this.dispatch('close');
     this.closed = true;
     this.visible = false;
-    this.dropPendingShow();
+    this.reveal.drop();
     this.generation++;
     this.unmount();
     this.layer.remove();

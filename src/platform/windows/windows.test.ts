@@ -1,59 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted, onUnmounted, ref, watchEffect, type Component, type Ref } from 'vue';
-import { guardBack, REVEAL_WAIT_MS, useWindowRoot, windows } from './manager';
-import { useWindowContext, useWindowEvent } from './context';
+import { defineComponent, h, watchEffect } from 'vue';
+import { guardBack, windows } from './manager';
+import { useWindowContext } from './context';
 import { useOnScreen } from './onScreen';
 import { settle, testPages } from './testing';
-import { closeTestWindows, testRoot } from '@/test/windows';
+import { layer, log, mounts, mountsOf, open, root, useRecordingWindows } from './testScreen';
 import { until } from '@/test/until';
-import type { AppWindow, Extras, WindowStyle } from './contract';
+import type { AppWindow } from './contract';
 
 vi.mock('./pages', async (real) => (await import('./testing')).testPagesModule(await real()));
 
-interface Mount {
-  win: AppWindow;
-  extras: Extras;
-  scope: object;
-  count: Ref<number>;
-  unmounted: boolean;
-}
-
-let mounts: Mount[] = [];
-let log: string[] = [];
-let root: HTMLElement;
-
-// A screen that records each of its mounts and the runtime events it hears.
-const Screen = defineComponent({
-  setup() {
-    const { win, scope } = useWindowContext();
-    const m: Mount = { win, extras: win.extras, scope, count: ref(0), unmounted: false };
-    mounts.push(m);
-    for (const name of ['loaded', 'show']) useWindowEvent(name, () => log.push(`screen:${name}`));
-    onMounted(() => log.push('screen:mounted'));
-    onUnmounted(() => (m.unmounted = true));
-    return () => h('p', { class: 'screen' }, `${win.page}:${String(win.extras.n)}:${m.count.value}`);
-  },
-});
-
-const layer = (id: string) => root.querySelector<HTMLElement>(`[data-window-id="${id}"]`);
-const mountsOf = (id: string) => mounts.filter((m) => m.win.id === id);
-
-function open(id: string, style: WindowStyle = {}, extras: Extras = {}, opener: AppWindow | null = null) {
-  return windows.create('screen', id, style, extras, opener);
-}
-
-beforeEach(() => {
-  testPages.set('screen', Screen);
-  testPages.set('other', Screen);
-  root = testRoot();
-  useWindowRoot(root);
-});
-
-afterEach(() => {
-  closeTestWindows();
-  mounts = [];
-  log = [];
-});
+useRecordingWindows();
 
 describe('screens', () => {
   it('runs the screen of a hidden window', async () => {
@@ -114,133 +71,6 @@ describe('screens', () => {
       [2, false],
     ]);
     expect(layer('same')!.textContent).toBe('other:2:0');
-  });
-});
-
-describe('sliding in', () => {
-  const drawn = (id: string) => layer(id)!.style.display !== 'none';
-
-  it('draws a window first once its screen has mounted and the replies holding it are in', async () => {
-    const below = open('below');
-    below.show();
-    const w = open('slide');
-    w.addEventListener('show', () => log.push(`show:${layer('slide')!.textContent}`));
-    w.show('pop-in');
-    // Shown for the back key already, not drawn before its screen is there.
-    expect([w.isVisible(), windows.top(), drawn('slide')]).toEqual([true, w, false]);
-    const release = w.holdReveal();
-    await settle();
-    expect(mountsOf('slide')).toHaveLength(1);
-    expect(drawn('slide')).toBe(false);
-    mountsOf('slide')[0].count.value = 1;
-    release();
-    release();
-    await settle();
-    // One draw, with what the reply changed.
-    expect(drawn('slide')).toBe(true);
-    expect(log.filter((l) => l.startsWith('show:'))).toEqual(['show:screen:undefined:1']);
-  });
-
-  it('waits also for what a holding reply asks once the screen has mounted, but not for what is asked after', async () => {
-    const w = open('chain');
-    const first = w.holdReveal();
-    w.show('pop-in');
-    await settle();
-    // The first reply asks for more before it is done: that is waited for too.
-    const second = w.holdReveal();
-    first();
-    await settle();
-    expect(drawn('chain')).toBe(false);
-    second();
-    await settle();
-    expect(drawn('chain')).toBe(true);
-    // Nothing is out any more: a later request holds nothing.
-    w.hide();
-    w.holdReveal();
-    w.show('pop-in');
-    expect(drawn('chain')).toBe(true);
-  });
-
-  it('draws it after a short wait when a reply does not come', async () => {
-    vi.useFakeTimers();
-    try {
-      const w = open('slow');
-      w.holdReveal();
-      w.show('pop-in');
-      await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS - 1);
-      expect(drawn('slow')).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(drawn('slow')).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('gives the replies their whole wait once a late screen has mounted, and draws a screen that never comes', async () => {
-    vi.useFakeTimers();
-    try {
-      const late = (ms: number, screen: Component) => new Promise<Component>((resolve) => setTimeout(() => resolve(screen), ms));
-      let release = () => {};
-      // A screen that asks for something as it mounts.
-      const Asking = defineComponent({
-        setup() {
-          release = useWindowContext().win.holdReveal();
-          return () => h('p', 'asking');
-        },
-      });
-      testPages.set('late', late(REVEAL_WAIT_MS - 50, Asking));
-      windows.create('late', 'late').show('pop-in');
-      await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS - 50);
-      expect(layer('late')!.textContent).toBe('asking');
-      await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS - 1);
-      expect(drawn('late')).toBe(false);
-      release();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(drawn('late')).toBe(true);
-
-      testPages.set('never', late(60_000, Screen));
-      windows.create('never', 'never').show('pop-in');
-      await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS);
-      expect(drawn('never')).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it.each([
-    { name: 'a window shown without a slide', mountFirst: false, animation: 'none' as const },
-    { name: 'for what a screen asks once it has mounted', mountFirst: true, animation: 'pop-in' as const },
-  ])('does not hold back $name', async ({ mountFirst, animation }) => {
-    const w = open('at-once');
-    if (mountFirst) await settle();
-    w.holdReveal();
-    w.show(animation);
-    expect(drawn('at-once')).toBe(true);
-  });
-
-  it('a window hidden or reloaded while it waits does not keep a stale hold', async () => {
-    vi.useFakeTimers();
-    try {
-      const hidden = open('hidden');
-      hidden.show('pop-in');
-      hidden.hide();
-      await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS);
-      expect([hidden.isVisible(), drawn('hidden')]).toEqual([false, false]);
-
-      const renewed = open('renewed');
-      const stale = renewed.holdReveal();
-      renewed.reload();
-      const current = renewed.holdReveal();
-      renewed.show('pop-in');
-      stale();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(drawn('renewed')).toBe(false);
-      current();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(drawn('renewed')).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 
