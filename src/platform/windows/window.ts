@@ -12,6 +12,7 @@ import type {
 import { loadedPage, loadPage, parseAddress } from './pages';
 import { WINDOW_CONTEXT } from './context';
 import { RevealHold } from './reveal';
+import { prefetchOnPress, prefetchWhenIdle } from './prefetch';
 import WindowShell from './WindowShell.vue';
 import MissingPage from './MissingPage.vue';
 
@@ -539,9 +540,7 @@ export const windows: WindowService = {
 /** Mounts the runtime into the page and opens the launch window. */
 export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWindow {
   root = container;
-  // A screen's chunk is fetched as the finger goes down on what opens it (marked `data-page`),
-  // so that it is mostly there when the tap ends.
-  container.addEventListener('pointerdown', prefetchMarked, { capture: true, passive: true });
+  prefetchOnPress(container);
   const w = windows.create(launchUrl, launchUrl) as BrowserWindow;
   launchWindow = w;
   w.show('none');
@@ -555,41 +554,6 @@ export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWi
     for (let press = at; press < BACK_ENTRIES; press++) windows.back();
   });
   return w;
-}
-
-function prefetchMarked(e: Event) {
-  const marked = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-page]') : null;
-  if (marked?.dataset.page) prefetch(marked.dataset.page);
-}
-
-function prefetch(address: string) {
-  const { page } = parseAddress(address);
-  if (!loadedPage(page)) void loadPage(page)?.catch(() => {});
-}
-
-/**
- * Once a window is drawn, the screens that its marked entries open are fetched in idle moments,
- * one in each, so that a first open finds its screen at hand as a later one does.
- */
-function prefetchWhenIdle(layer: HTMLElement) {
-  if (typeof requestIdleCallback !== 'function') return;
-  // Not before the window's first frame is out: a chunk's styles coming in make the page restyle.
-  requestAnimationFrame(() => setTimeout(() => requestIdleCallback(scan)));
-  function scan() {
-    const pages = new Set<string>();
-    for (const el of Array.from(layer.querySelectorAll<HTMLElement>('[data-page]'))) {
-      const page = el.dataset.page ? parseAddress(el.dataset.page).page : '';
-      if (page && !loadedPage(page)) pages.add(page);
-    }
-    const queue = [...pages];
-    const next = () => {
-      const page = queue.shift();
-      if (page === undefined) return;
-      prefetch(page);
-      requestIdleCallback(next);
-    };
-    next();
-  }
 }
 
 /** How many history entries of ours stand above the page's own. */

@@ -127,36 +127,6 @@ describe('the top window', () => {
   });
 });
 
-describe('prefetching', () => {
-  it('fetches the screens a drawn window marks once each, one in each idle moment', async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    try {
-      testPages.set(
-        'marks',
-        defineComponent({
-          render: () => ['screen', 'one?x=1', 'two.html', 'one'].map((page) => h('a', { 'data-page': page }, page)),
-        }),
-      );
-      const asked = vi.spyOn(testPages, 'get');
-      const w = windows.create('marks', 'marks');
-      await settle();
-      w.show();
-      // After the window's first frame.
-      await vi.waitFor(() => expect(idle).toHaveLength(1));
-      asked.mockClear();
-      const perMoment: string[][] = [];
-      while (idle.length) {
-        idle.shift()!();
-        perMoment.push(asked.mock.calls.splice(0).map(([page]) => page));
-      }
-      expect(perMoment).toEqual([['screen'], ['one'], ['two'], []]);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-});
-
 describe('a held start', () => {
   it('starts the screen only once released, whatever reloads and renewals came meanwhile', async () => {
     const w = open('held', {}, { n: 1 });
