@@ -13,6 +13,7 @@ import { loadedPage, loadPage, parseAddress } from './pages';
 import { WINDOW_CONTEXT } from './context';
 import { RevealHold } from './reveal';
 import { prefetchOnPress, prefetchWhenIdle } from './prefetch';
+import { dropKeptPresses, followBrowserBack, hasKeptPresses, pressBack, replayKeptPresses } from './backKey';
 import WindowShell from './WindowShell.vue';
 import MissingPage from './MissingPage.vue';
 
@@ -56,23 +57,6 @@ function noteTop() {
       console.error('[windows] top change', err);
     }
   }
-}
-
-/** Answers the back key before the windows do; true when it took the key. */
-export type BackGuard = () => boolean;
-const backGuards: BackGuard[] = [];
-
-/**
- * Lets an overlay above the windows (a dialog, the picture viewer, a payment sheet) take the back key
- * while it shows, as a phone's native overlay does, so that the window beneath it stays. The latest
- * guard is asked first. Gives the function that removes the guard.
- */
-export function guardBack(guard: BackGuard): () => void {
-  backGuards.push(guard);
-  return () => {
-    const i = backGuards.indexOf(guard);
-    if (i >= 0) backGuards.splice(i, 1);
-  };
 }
 
 class BrowserWindow implements AppWindow {
@@ -224,7 +208,7 @@ class BrowserWindow implements AppWindow {
   show(animation: ShowAnimation = 'none', duration = DEFAULT_SHOW_MS, onShown?: () => void) {
     if (this.closed) return;
     // Shown, it takes the back presses that waited for it, before it is drawn.
-    const pressed = this.opening && keptPresses > 0;
+    const pressed = this.opening && hasKeptPresses();
     if (this.opening) this.endOpening();
     this.raise();
     this.reveal.drawNow();
@@ -286,7 +270,7 @@ class BrowserWindow implements AppWindow {
 
   private endOpening() {
     this.opening = false;
-    replayKeptPresses();
+    replayKeptPresses(anyOpening, () => windows.back());
   }
 
   private present(appearing: boolean, slides: boolean, duration: number, onShown?: () => void) {
@@ -462,23 +446,9 @@ class BrowserWindow implements AppWindow {
   }
 }
 
-/** Back presses waiting for the windows on their way (see `windows.back`). */
-let keptPresses = 0;
-
 function anyOpening() {
   for (const w of open.values()) if (w.isOpening()) return true;
   return false;
-}
-
-/** Once no window is on its way, the kept presses act, in a task of their own as a press does. */
-function replayKeptPresses() {
-  if (keptPresses === 0) return;
-  setTimeout(() => {
-    if (anyOpening()) return;
-    const presses = keptPresses;
-    keptPresses = 0;
-    for (let i = 0; i < presses; i++) windows.back();
-  }, 0);
 }
 
 function topLevel(): BrowserWindow[] {
@@ -520,16 +490,10 @@ export const windows: WindowService = {
     return visible[visible.length - 1] ?? null;
   },
   back() {
-    // A press right after a tap belongs to what the tap is opening: it waits until that is shown (then
-    // the press closes it, never drawn) or has settled hidden, whatever overlay shows meanwhile.
-    if (anyOpening()) {
-      keptPresses++;
-      return;
-    }
-    for (let i = backGuards.length - 1; i >= 0; i--) if (backGuards[i]()) return;
-    const top = windows.top() as BrowserWindow | null;
-    if (!top || top === launchWindow) return;
-    top.goBack();
+    pressBack(anyOpening(), () => {
+      const top = windows.top() as BrowserWindow | null;
+      if (top && top !== launchWindow) top.goBack();
+    });
   },
   onTopChange(listener) {
     topListeners.add(listener);
@@ -544,28 +508,8 @@ export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWi
   const w = windows.create(launchUrl, launchUrl) as BrowserWindow;
   launchWindow = w;
   w.show('none');
-  // The browser's back button acts as the phone's back key: a few entries of our own stand above the
-  // page's, each knowing its height. A press lands on a lower one; the entries are put back before
-  // the windows act, so quick presses that the browser takes before we answer still stay on the page.
-  topUpHistory(0);
-  window.addEventListener('popstate', (e: PopStateEvent) => {
-    const at = historyHeight(e.state);
-    topUpHistory(at);
-    for (let press = at; press < BACK_ENTRIES; press++) windows.back();
-  });
+  followBrowserBack(() => windows.back());
   return w;
-}
-
-/** How many history entries of ours stand above the page's own. */
-const BACK_ENTRIES = 5;
-
-function historyHeight(state: unknown): number {
-  const n = (state as { quiravel?: unknown } | null)?.quiravel;
-  return typeof n === 'number' && n >= 0 && n <= BACK_ENTRIES ? n : 0;
-}
-
-function topUpHistory(from: number) {
-  for (let n = from + 1; n <= BACK_ENTRIES; n++) history.pushState({ quiravel: n }, '');
 }
 
 /** Closes every window; for tests. */
@@ -574,7 +518,7 @@ export function resetWindows() {
   launchWindow = null;
   topListeners.clear();
   lastTop = null;
-  keptPresses = 0;
+  dropKeptPresses();
 }
 
 /** Mounts windows into a container without a launch window; for tests. */
