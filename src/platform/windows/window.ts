@@ -1,19 +1,10 @@
 import { createApp, markRaw, nextTick, reactive, type App, type Component } from 'vue';
-import type {
-  AppWindow,
-  Extras,
-  HideAnimation,
-  Listener,
-  PullToRefreshStyle,
-  ShowAnimation,
-  WindowService,
-  WindowStyle,
-} from './contract';
+import type { AppWindow, Extras, HideAnimation, Listener, PullToRefreshStyle, ShowAnimation, WindowStyle } from './contract';
 import { loadedPage, loadPage, parseAddress } from './pages';
 import { WINDOW_CONTEXT } from './context';
 import { RevealHold } from './reveal';
-import { prefetchOnPress, prefetchWhenIdle } from './prefetch';
-import { dropKeptPresses, followBrowserBack, hasKeptPresses, pressBack, replayKeptPresses } from './backKey';
+import { prefetchWhenIdle } from './prefetch';
+import { hasKeptPresses } from './backKey';
 import WindowShell from './WindowShell.vue';
 import MissingPage from './MissingPage.vue';
 
@@ -33,33 +24,21 @@ export interface ShellState {
   refreshing: boolean;
 }
 
-let root: HTMLElement | null = null;
-let appSetup: (app: App) => void = () => {};
-
-/** Runs on every window's Vue app before it mounts (the shared runtime registers its widgets here). */
-export function setWindowAppSetup(setup: (app: App) => void) {
-  appSetup = setup;
-}
-const open = new Map<string, BrowserWindow>();
-let launchWindow: BrowserWindow | null = null;
-const topListeners = new Set<() => void>();
-let lastTop: AppWindow | null = null;
-
-/** Tells the `onTopChange` listeners when the topmost visible window is another one. */
-function noteTop() {
-  const top = windows.top();
-  if (top === lastTop) return;
-  lastTop = top;
-  for (const fn of [...topListeners]) {
-    try {
-      fn();
-    } catch (err) {
-      console.error('[windows] top change', err);
-    }
-  }
+/** What a window tells the manager that keeps it in its table. */
+export interface WindowHost {
+  /** Runs on the window's Vue app before it mounts. */
+  setupApp(app: App): void;
+  /** The topmost visible window may be another one now. */
+  noteTop(): void;
+  /** On its way out, before its close is told: its id belongs to nobody from now on. */
+  release(w: BrowserWindow): void;
+  closed(w: BrowserWindow): void;
+  /** No longer on its way (see `isOpening`): the presses kept for it may act. */
+  arrived(): void;
 }
 
-class BrowserWindow implements AppWindow {
+/** A window of the runtime: a layer of the page with its own Vue app for its screen. */
+export class BrowserWindow implements AppWindow {
   url: string;
   page: string;
   query: Record<string, string>;
@@ -88,6 +67,7 @@ class BrowserWindow implements AppWindow {
   private startHolds = 0;
 
   constructor(
+    private readonly host: WindowHost,
     readonly id: string,
     url: string,
     style: WindowStyle,
@@ -159,7 +139,7 @@ class BrowserWindow implements AppWindow {
     const app = createApp(WindowShell, { state: this.state, page: markRaw(component), win: markRaw(this) });
     app.provide(WINDOW_CONTEXT, { win: this, scope: {} });
     app.config.errorHandler = (err) => console.error(`[window ${this.id}]`, err);
-    appSetup(app);
+    this.host.setupApp(app);
     this.app = app;
     app.mount(this.content);
     await nextTick();
@@ -219,11 +199,11 @@ class BrowserWindow implements AppWindow {
       // out, as a hidden window is not: what measures itself does so once `show` is heard.
       this.visible = true;
       this.reveal.wait(duration, onShown);
-      noteTop();
+      this.host.noteTop();
       return;
     }
     this.present(!this.visible, slides, duration, onShown);
-    noteTop();
+    this.host.noteTop();
   }
 
   holdStart(): () => void {
@@ -270,7 +250,7 @@ class BrowserWindow implements AppWindow {
 
   private endOpening() {
     this.opening = false;
-    replayKeptPresses(anyOpening, () => windows.back());
+    this.host.arrived();
   }
 
   private present(appearing: boolean, slides: boolean, duration: number, onShown?: () => void) {
@@ -316,7 +296,7 @@ class BrowserWindow implements AppWindow {
       setTimeout(done, HIDE_MS);
     }
     this.emit('hide');
-    noteTop();
+    this.host.noteTop();
   }
 
   close() {
@@ -326,7 +306,7 @@ class BrowserWindow implements AppWindow {
     for (const child of [...this.childList]) child.close();
     // Once the close is told the id belongs to nobody: a window created under it by a close
     // listener is a new one, not this one renewed on its way out.
-    if (open.get(this.id) === this) open.delete(this.id);
+    this.host.release(this);
     // Heard at once, even inside another event of this window: nothing runs on it afterwards.
     this.dispatch('close');
     this.closed = true;
@@ -337,8 +317,7 @@ class BrowserWindow implements AppWindow {
     this.layer.remove();
     this.listeners.clear();
     if (this.parentWin) this.parentWin.childList = this.parentWin.childList.filter((c) => c !== this);
-    if (launchWindow === this) launchWindow = null;
-    noteTop();
+    this.host.closed(this);
     if (this.opening) this.endOpening();
   }
 
@@ -368,7 +347,7 @@ class BrowserWindow implements AppWindow {
     c.parentWin = this;
     this.childList.push(c);
     this.layer.appendChild(c.layer);
-    noteTop();
+    this.host.noteTop();
   }
 
   setStyle(style: Partial<WindowStyle>) {
@@ -385,7 +364,7 @@ class BrowserWindow implements AppWindow {
   raise() {
     const container = this.layer.parentElement;
     if (container && container.lastElementChild !== this.layer) container.appendChild(this.layer);
-    noteTop();
+    this.host.noteTop();
   }
 
   addEventListener(name: string, listener: Listener) {
@@ -445,85 +424,3 @@ class BrowserWindow implements AppWindow {
     this.state.refreshing = false;
   }
 }
-
-function anyOpening() {
-  for (const w of open.values()) if (w.isOpening()) return true;
-  return false;
-}
-
-function topLevel(): BrowserWindow[] {
-  if (!root) return [];
-  const out: BrowserWindow[] = [];
-  for (const el of Array.from(root.children)) {
-    const id = (el as HTMLElement).dataset.windowId;
-    const w = id !== undefined ? open.get(id) : undefined;
-    if (w && w.layer === el) out.push(w);
-  }
-  return out;
-}
-
-export const windows: WindowService = {
-  create(url, id = url, style = {}, extras = {}, opener = null) {
-    const existing = open.get(id);
-    if (existing) {
-      existing.renew(url, style, extras, (opener as BrowserWindow | null) ?? null);
-      return existing;
-    }
-    if (!root) throw new Error('windows: start() was not called');
-    const w = new BrowserWindow(id, url, style, extras, (opener as BrowserWindow | null) ?? null);
-    open.set(id, w);
-    root.appendChild(w.layer);
-    void w.mount();
-    return w;
-  },
-  getById(id) {
-    return open.get(id) ?? null;
-  },
-  launch() {
-    return launchWindow;
-  },
-  all() {
-    return [...open.values()];
-  },
-  top() {
-    const visible = topLevel().filter((w) => w.isVisible());
-    return visible[visible.length - 1] ?? null;
-  },
-  back() {
-    pressBack(anyOpening(), () => {
-      const top = windows.top() as BrowserWindow | null;
-      if (top && top !== launchWindow) top.goBack();
-    });
-  },
-  onTopChange(listener) {
-    topListeners.add(listener);
-    return () => topListeners.delete(listener);
-  },
-};
-
-/** Mounts the runtime into the page and opens the launch window. */
-export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWindow {
-  root = container;
-  prefetchOnPress(container);
-  const w = windows.create(launchUrl, launchUrl) as BrowserWindow;
-  launchWindow = w;
-  w.show('none');
-  followBrowserBack(() => windows.back());
-  return w;
-}
-
-/** Closes every window; for tests. */
-export function resetWindows() {
-  for (const w of [...open.values()]) w.close();
-  launchWindow = null;
-  topListeners.clear();
-  lastTop = null;
-  dropKeptPresses();
-}
-
-/** Mounts windows into a container without a launch window; for tests. */
-export function useWindowRoot(container: HTMLElement) {
-  root = container;
-}
-
-export type { BrowserWindow };
