@@ -1,9 +1,18 @@
 import { settings } from '@/settings';
 import type { AppService, NetworkType } from './contract';
 import { installedVersion, installPackage } from './install';
-import { dialogs } from '../dialogs';
 
 const DEVICE_KEY = 'quiravel.device-id';
+
+let tellMember: (message: string) => void = () => {};
+
+/**
+ * How the browser tells the member what the phone would open itself. The dialogs hand in their toast
+ * as they load: the app, which they ask about the phone, needs none of their code.
+ */
+export function setTellMember(tell: (message: string) => void) {
+  tellMember = tell;
+}
 
 function randomId(): string {
   return (crypto.randomUUID?.() ?? `${Date.now()}-${Math.random()}`).replace(/-/g, '');
@@ -23,7 +32,7 @@ export const browserApp: AppService = {
     return 'wifi';
   },
   openWifiSettings() {
-    dialogs.toast('请在系统设置中连接Wi-Fi');
+    tellMember('请在系统设置中连接Wi-Fi');
   },
   closeSplashscreen() {
     document.getElementById('qw-splash')?.remove();

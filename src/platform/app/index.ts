@@ -1,5 +1,6 @@
 import { browserApp } from './browser';
 import type { AppService } from './contract';
 export type * from './contract';
+export { setTellMember } from './browser';
 
 export const app: AppService = { ...browserApp };

@@ -1,8 +1,27 @@
 import 'vant/es/toast/style';
 import { showToast } from 'vant';
-import { markRaw } from 'vue';
+import { createApp, markRaw } from 'vue';
 import type { Dialogs, WaitingBox } from './contract';
-import { hostState, openDialog, ensureHost, type ButtonDialog, type DateDialog, type SheetDialog } from './host';
+import { hostState, type ButtonDialog, type DateDialog, type OpenDialog, type SheetDialog } from './host';
+import DialogHost from './DialogHost.vue';
+
+let mounted = false;
+let nextId = 1;
+
+// The host that draws every dialog, mounted with the first one.
+function ensureHost() {
+  if (mounted || typeof document === 'undefined') return;
+  mounted = true;
+  const el = document.createElement('div');
+  el.id = 'qd-host';
+  document.body.appendChild(el);
+  createApp(DialogHost).mount(el);
+}
+
+function openDialog<T extends OpenDialog>(d: Omit<T, 'id'>): void {
+  ensureHost();
+  hostState.dialogs.push({ ...d, id: nextId++ } as T);
+}
 
 export const browserDialogs: Dialogs = {
   toast(message, options) {

@@ -167,3 +167,11 @@ describe('waiting box', () => {
     expect(document.querySelector('.qd-waiting')).toBeNull();
   });
 });
+
+describe('what the app tells the member', () => {
+  it('comes as a toast of the dialogs', () => {
+    const toast = vi.spyOn(dialogs, 'toast').mockImplementation(() => {});
+    app.openWifiSettings();
+    expect(toast).toHaveBeenCalledWith('请在系统设置中连接Wi-Fi');
+  });
+});

@@ -1,5 +1,4 @@
-import { createApp, reactive } from 'vue';
-import DialogHost from './DialogHost.vue';
+import { reactive } from 'vue';
 import { guardBack } from '../windows';
 import { app } from '../app';
 
@@ -60,23 +59,6 @@ guardBack(() => {
   hostState.waiting = null;
   return true;
 });
-
-let mounted = false;
-let nextId = 1;
-
-export function ensureHost() {
-  if (mounted || typeof document === 'undefined') return;
-  mounted = true;
-  const el = document.createElement('div');
-  el.id = 'qd-host';
-  document.body.appendChild(el);
-  createApp(DialogHost).mount(el);
-}
-
-export function openDialog<T extends OpenDialog>(d: Omit<T, 'id'>): void {
-  ensureHost();
-  hostState.dialogs.push({ ...d, id: nextId++ } as T);
-}
 
 export function closeDialog(id: number) {
   hostState.dialogs = hostState.dialogs.filter((d) => d.id !== id);

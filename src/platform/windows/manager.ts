@@ -1,36 +1,10 @@
-import { createApp, markRaw, nextTick, reactive, type App, type Component } from 'vue';
-import type {
-  AppWindow,
-  Extras,
-  HideAnimation,
-  Listener,
-  PullToRefreshStyle,
-  ShowAnimation,
-  WindowService,
-  WindowStyle,
-} from './contract';
-import { loadedPage, loadPage, parseAddress } from './pages';
-import { WINDOW_CONTEXT } from './context';
-import WindowShell from './WindowShell.vue';
-import MissingPage from './MissingPage.vue';
+import type { App } from 'vue';
+import type { AppWindow, WindowService } from './contract';
+import { BrowserWindow, type WindowHost } from './window';
+import { dropKeptPresses, followBrowserBack, pressBack, replayKeptPresses } from './backKey';
+import { prefetchOnPress } from './prefetch';
 
-const DEFAULT_SHOW_MS = 200;
-/** How long a window about to slide in waits for its screen to mount, and then for its first replies, ms. */
-export const REVEAL_WAIT_MS = 150;
-
-/** A window address that is a web page rather than a screen of the app. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim());
-}
-const HIDE_MS = 200;
-
-/** What the shell of one window renders from. */
-export interface ShellState {
-  title: string;
-  style: WindowStyle;
-  pull: { options: PullToRefreshStyle; onRefresh: () => void } | null;
-  refreshing: boolean;
-}
+// The open windows by id, in the page's root, and the `windows` face over them.
 
 let root: HTMLElement | null = null;
 let appSetup: (app: App) => void = () => {};
@@ -58,478 +32,24 @@ function noteTop() {
   }
 }
 
-/** Answers the back key before the windows do; true when it took the key. */
-export type BackGuard = () => boolean;
-const backGuards: BackGuard[] = [];
-
-/**
- * Lets an overlay above the windows (a dialog, the picture viewer, a payment sheet) take the back key
- * while it shows, as a phone's native overlay does, so that the window beneath it stays. The latest
- * guard is asked first. Gives the function that removes the guard.
- */
-export function guardBack(guard: BackGuard): () => void {
-  backGuards.push(guard);
-  return () => {
-    const i = backGuards.indexOf(guard);
-    if (i >= 0) backGuards.splice(i, 1);
-  };
-}
-
-class BrowserWindow implements AppWindow {
-  url: string;
-  page: string;
-  query: Record<string, string>;
-  extras: Extras;
-  style: WindowStyle;
-  closed = false;
-  readonly layer: HTMLElement;
-  readonly content: HTMLElement;
-  readonly state: ShellState;
-  private app: App | null = null;
-  private generation = 0;
-  private visible = false;
-  private listeners = new Map<string, Set<Listener>>();
-  private beforeBack: (() => boolean | void) | null = null;
-  private queued: [string, unknown][] = [];
-  private dispatching = false;
-  private closing = false;
-  private parentWin: BrowserWindow | null = null;
-  private childList: BrowserWindow[] = [];
-  private sliding: Animation | null = null;
-  /** The screen of this generation has mounted. */
-  private mounted = false;
-  /** Requests of this generation's screen that hold the first frame back. */
-  private holds = 0;
-  /** On its way to the screen: started hidden, and not yet shown nor settled (see `isOpening`). */
-  private opening = false;
-  /** Holds on the screen's start (`holdStart`); it starts once the last is released. */
-  private startHolds = 0;
-  /** A slide-in waiting for the screen (see `show`). */
-  private pendingShow: { duration: number; onShown?: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
-
-  constructor(
-    readonly id: string,
-    url: string,
-    style: WindowStyle,
-    extras: Extras,
-    private openerWin: BrowserWindow | null,
-  ) {
-    this.url = url;
-    ({ page: this.page, query: this.query } = parseAddress(url));
-    this.extras = extras;
-    this.style = style;
-    this.state = reactive({ title: style.titleNView?.titleText ?? '', style, pull: null, refreshing: false }) as ShellState;
-    this.layer = document.createElement('div');
-    this.layer.className = 'qw-window';
-    this.layer.dataset.windowId = id;
-    this.layer.style.display = 'none';
-    this.content = document.createElement('div');
-    this.content.className = 'qw-mount';
-    this.layer.appendChild(this.content);
-    this.place();
-  }
-
-  /** Replaces address, style and extras (an id created again) and starts the screen afresh. */
-  renew(url: string, style: WindowStyle, extras: Extras, opener: BrowserWindow | null) {
-    this.url = url;
-    ({ page: this.page, query: this.query } = parseAddress(url));
-    this.style = style;
-    this.extras = extras;
-    this.openerWin = opener;
-    this.state.style = style;
-    this.state.title = style.titleNView?.titleText ?? '';
-    this.place();
-    this.reload();
-  }
-
-  private place() {
-    const s = this.style;
-    const box = this.layer.style;
-    box.top = `${s.top ?? 0}px`;
-    if (s.height !== undefined) {
-      box.height = `${s.height}px`;
-      box.bottom = '';
-    } else {
-      box.bottom = `${s.bottom ?? 0}px`;
-      box.height = '';
-    }
-    box.background = s.background ?? '';
-  }
-
-  async mount() {
-    const gen = ++this.generation;
-    if (this.startHolds > 0) return;
-    this.opening = !this.visible;
-    if (isWebAddress(this.url)) {
-      // Once the opener has docked the window: a frame moved in the page would load again.
-      await null;
-      if (!this.closed && gen === this.generation) this.mountFrame(gen);
-      return;
-    }
-    // A screen at hand still mounts after the opener's handler (in a microtask), but before the next frame.
-    let component: Component;
-    try {
-      component = (await (loadedPage(this.page) ?? loadPage(this.page))) ?? MissingPage;
-    } catch (err) {
-      // A screen that cannot come holds no back press.
-      if (gen === this.generation) this.endOpening();
-      throw err;
-    }
-    if (this.closed || gen !== this.generation) return;
-    const app = createApp(WindowShell, { state: this.state, page: markRaw(component), win: markRaw(this) });
-    app.provide(WINDOW_CONTEXT, { win: this, scope: {} });
-    app.config.errorHandler = (err) => console.error(`[window ${this.id}]`, err);
-    appSetup(app);
-    this.app = app;
-    app.mount(this.content);
-    await nextTick();
-    if (this.closed || gen !== this.generation) return;
-    this.mounted = true;
-    this.waitForReplies();
-    this.revealWhenReady();
-    this.emit('loaded');
-    this.emit('titleUpdate');
-    this.settleWhenReady();
-  }
-
-  /** A web page: shown in a frame, `loaded` once the frame has loaded it. */
-  private mountFrame(gen: number) {
-    this.mounted = true;
-    this.revealWhenReady();
-    this.settleWhenReady();
-    const frame = document.createElement('iframe');
-    frame.className = 'qw-frame';
-    frame.referrerPolicy = 'no-referrer';
-    frame.addEventListener(
-      'load',
-      () => {
-        if (this.closed || gen !== this.generation) return;
-        this.emit('loaded');
-        this.emit('titleUpdate');
-      },
-      { once: true },
-    );
-    frame.src = this.url;
-    this.content.appendChild(frame);
-  }
-
-  private unmount() {
-    this.mounted = false;
-    this.holds = 0;
-    this.app?.unmount();
-    this.app = null;
-    this.content.replaceChildren();
-    this.state.pull = null;
-    this.state.refreshing = false;
-    this.beforeBack = null;
-  }
-
-  isVisible() {
-    return !this.closed && this.visible;
-  }
-
-  show(animation: ShowAnimation = 'none', duration = DEFAULT_SHOW_MS, onShown?: () => void) {
-    if (this.closed) return;
-    // Shown, it takes the back presses that waited for it, before it is drawn.
-    const pressed = this.opening && keptPresses > 0;
-    if (this.opening) this.endOpening();
-    this.raise();
-    if (this.pendingShow) this.reveal();
-    const slides = !this.visible && animation !== 'none' && duration > 0;
-    if (slides && (!this.ready() || pressed)) {
-      // Shown for the back key and `top()`, drawn once the screen has what it first asked for:
-      // one frame with content instead of an empty one and a second. Until then it is not laid
-      // out, as a hidden window is not: what measures itself does so once `show` is heard.
-      this.visible = true;
-      this.pendingShow = { duration, onShown, timer: setTimeout(() => this.reveal(), REVEAL_WAIT_MS) };
-      noteTop();
-      return;
-    }
-    this.present(!this.visible, slides, duration, onShown);
-    noteTop();
-  }
-
-  holdStart(): () => void {
-    if (this.closed) return () => {};
-    // A screen already started stops, to start afresh once released.
-    if (this.startHolds++ === 0) {
-      this.generation++;
-      this.unmount();
-      if (this.opening) this.endOpening();
-    }
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      if (--this.startHolds === 0 && !this.closed) void this.mount();
-    };
-  }
-
-  holdReveal(): () => void {
-    // Waited for: what the screen asks while it mounts, and what it asks while that is still out
-    // (the requests its first replies make). What it asks once all that is in is not.
-    if (this.closed || (this.mounted && this.holds === 0)) return () => {};
-    const gen = this.generation;
-    this.holds++;
-    let released = false;
-    return () => {
-      if (released || gen !== this.generation) return;
-      released = true;
-      this.holds--;
-      // Once the reply's changes are in the screen.
-      if (this.holds === 0)
-        void nextTick(() => {
-          this.revealWhenReady();
-          this.settleWhenReady();
-        });
-    };
-  }
-
-  private ready() {
-    return this.mounted && this.holds === 0;
-  }
-
-  /**
-   * Started hidden and not yet shown, before its first frame could be drawn: a window that a tap is
-   * opening, which the back key waits for (`windows.back`). Docked windows and held screens are not.
-   */
-  isOpening() {
-    return this.opening && !this.closed && !this.visible && !this.parentWin && this.startHolds === 0;
-  }
-
-  /**
-   * A screen that is ready and still hidden stays so, unless the show its first replies ask for
-   * comes: those ask by `fire`, which is heard in a later task, so it waits one task more.
-   */
-  private settleWhenReady() {
-    if (!this.opening || !this.ready()) return;
-    const gen = this.generation;
-    setTimeout(() => {
-      if (gen === this.generation) this.endOpening();
-    }, 0);
-  }
-
-  private endOpening() {
-    this.opening = false;
-    replayKeptPresses();
-  }
-
-  // The screen's requests have only just left: their replies get the whole wait from now on.
-  private waitForReplies() {
-    const p = this.pendingShow;
-    if (!p) return;
-    clearTimeout(p.timer);
-    p.timer = setTimeout(() => this.reveal(), REVEAL_WAIT_MS);
-  }
-
-  private revealWhenReady() {
-    if (this.pendingShow && this.ready()) this.reveal();
-  }
-
-  private reveal() {
-    const p = this.dropPendingShow();
-    if (p) this.present(true, true, p.duration, p.onShown);
-  }
-
-  /** Ends the wait of a slide-in, giving what it waited to show. */
-  private dropPendingShow() {
-    const p = this.pendingShow;
-    if (p) clearTimeout(p.timer);
-    this.pendingShow = null;
-    return p;
-  }
-
-  private present(appearing: boolean, slides: boolean, duration: number, onShown?: () => void) {
-    this.visible = true;
-    this.layer.style.display = '';
-    if (slides) {
-      this.layer.style.transform = 'translateX(0)';
-      // An animation of its own slides the layer in without a forced layout to start a transition from.
-      if (typeof this.layer.animate === 'function') {
-        this.layer.style.transition = 'none';
-        this.sliding = this.layer.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], { duration, easing: 'ease-out' });
-      }
-    }
-    if (appearing) {
-      this.emit('show');
-      prefetchWhenIdle(this.layer);
-    }
-    setTimeout(() => {
-      this.sliding = null;
-      this.layer.style.transition = '';
-      if (!this.closed) onShown?.();
-    }, slides ? duration : 0);
-  }
-
-  hide(animation: HideAnimation = 'auto') {
-    if (this.closed || !this.visible) return;
-    // Never drawn: nothing to slide out.
-    if (this.dropPendingShow()) animation = 'none';
-    this.visible = false;
-    this.sliding?.finish();
-    this.sliding = null;
-    const done = () => {
-      if (this.visible || this.closed) return;
-      this.layer.style.display = 'none';
-      this.layer.style.transition = '';
-      this.layer.style.transform = 'translateX(0)';
-    };
-    if (animation === 'none' || this.parentWin) {
-      done();
-    } else {
-      this.layer.style.transition = `transform ${HIDE_MS}ms ease-in`;
-      this.layer.style.transform = 'translateX(100%)';
-      setTimeout(done, HIDE_MS);
-    }
-    this.emit('hide');
-    noteTop();
-  }
-
-  close() {
-    // A close listener may close this window (or its parent) again.
-    if (this.closed || this.closing) return;
-    this.closing = true;
-    for (const child of [...this.childList]) child.close();
-    // Once the close is told the id belongs to nobody: a window created under it by a close
-    // listener is a new one, not this one renewed on its way out.
-    if (open.get(this.id) === this) open.delete(this.id);
-    // Heard at once, even inside another event of this window: nothing runs on it afterwards.
-    this.dispatch('close');
-    this.closed = true;
-    this.visible = false;
-    this.dropPendingShow();
-    this.generation++;
-    this.unmount();
-    this.layer.remove();
-    this.listeners.clear();
-    if (this.parentWin) this.parentWin.childList = this.parentWin.childList.filter((c) => c !== this);
-    if (launchWindow === this) launchWindow = null;
-    noteTop();
-    if (this.opening) this.endOpening();
-  }
-
-  reload() {
-    if (this.closed) return;
-    this.generation++;
-    this.unmount();
-    void this.mount();
-  }
-
-  opener() {
-    return this.openerWin && !this.openerWin.closed ? this.openerWin : null;
-  }
-
-  parent() {
-    return this.parentWin;
-  }
-
-  children() {
-    return [...this.childList];
-  }
-
-  append(child: AppWindow) {
-    const c = child as BrowserWindow;
-    if (c.closed || this.closed || c === this) return;
-    if (c.parentWin) c.parentWin.childList = c.parentWin.childList.filter((w) => w !== c);
-    c.parentWin = this;
-    this.childList.push(c);
-    this.layer.appendChild(c.layer);
-    noteTop();
-  }
-
-  setStyle(style: Partial<WindowStyle>) {
-    this.style = { ...this.style, ...style };
-    this.state.style = this.style;
-    this.place();
-  }
-
-  setTitle(text: string) {
-    this.state.title = text;
-    this.emit('titleUpdate');
-  }
-
-  raise() {
-    const container = this.layer.parentElement;
-    if (container && container.lastElementChild !== this.layer) container.appendChild(this.layer);
-    noteTop();
-  }
-
-  addEventListener(name: string, listener: Listener) {
-    if (this.closed) return () => {};
-    let set = this.listeners.get(name);
-    if (!set) this.listeners.set(name, (set = new Set()));
-    set.add(listener);
-    return () => set!.delete(listener);
-  }
-
-  /**
-   * Runs the listeners of one event now. An event raised by one of those listeners (a show made
-   * by a 'loaded' listener) waits until every listener has heard the running one, as on the phone.
-   */
-  emit(name: string, payload?: unknown) {
-    if (this.closed) return;
-    this.queued.push([name, payload]);
-    if (this.dispatching) return;
-    this.dispatching = true;
-    try {
-      for (let next = this.queued.shift(); next && !this.closed; next = this.queued.shift()) this.dispatch(...next);
-    } finally {
-      this.dispatching = false;
-      this.queued = [];
-    }
-  }
-
-  private dispatch(name: string, payload?: unknown) {
-    for (const fn of [...(this.listeners.get(name) ?? [])]) {
-      if (this.closed) return;
-      try {
-        fn(payload);
-      } catch (err) {
-        console.error(`[window ${this.id}] ${name}`, err);
-      }
-    }
-  }
-
-  setBeforeBack(hook: (() => boolean | void) | null) {
-    this.beforeBack = hook;
-  }
-
-  /** The back key or the title bar's back button. */
-  goBack() {
-    this.emit('back');
-    if (this.closed) return;
-    if (this.beforeBack && this.beforeBack() === false) return;
-    if (this.style.preate) this.hide('auto');
-    else this.close();
-  }
-
-  setPullToRefresh(options: PullToRefreshStyle, onRefresh: () => void) {
-    this.state.pull = options.support ? { options, onRefresh } : null;
-  }
-
-  endPullToRefresh() {
-    this.state.refreshing = false;
-  }
-}
-
-/** Back presses waiting for the windows on their way (see `windows.back`). */
-let keptPresses = 0;
-
 function anyOpening() {
   for (const w of open.values()) if (w.isOpening()) return true;
   return false;
 }
 
-/** Once no window is on its way, the kept presses act, in a task of their own as a press does. */
-function replayKeptPresses() {
-  if (keptPresses === 0) return;
-  setTimeout(() => {
-    if (anyOpening()) return;
-    const presses = keptPresses;
-    keptPresses = 0;
-    for (let i = 0; i < presses; i++) windows.back();
-  }, 0);
-}
+/** What the windows tell the table. */
+const host: WindowHost = {
+  setupApp: (app) => appSetup(app),
+  noteTop,
+  release(w) {
+    if (open.get(w.id) === w) open.delete(w.id);
+  },
+  closed(w) {
+    if (launchWindow === w) launchWindow = null;
+    noteTop();
+  },
+  arrived: () => replayKeptPresses(anyOpening, () => windows.back()),
+};
 
 function topLevel(): BrowserWindow[] {
   if (!root) return [];
@@ -550,7 +70,7 @@ export const windows: WindowService = {
       return existing;
     }
     if (!root) throw new Error('windows: start() was not called');
-    const w = new BrowserWindow(id, url, style, extras, (opener as BrowserWindow | null) ?? null);
+    const w = new BrowserWindow(host, id, url, style, extras, (opener as BrowserWindow | null) ?? null);
     open.set(id, w);
     root.appendChild(w.layer);
     void w.mount();
@@ -570,16 +90,10 @@ export const windows: WindowService = {
     return visible[visible.length - 1] ?? null;
   },
   back() {
-    // A press right after a tap belongs to what the tap is opening: it waits until that is shown (then
-    // the press closes it, never drawn) or has settled hidden, whatever overlay shows meanwhile.
-    if (anyOpening()) {
-      keptPresses++;
-      return;
-    }
-    for (let i = backGuards.length - 1; i >= 0; i--) if (backGuards[i]()) return;
-    const top = windows.top() as BrowserWindow | null;
-    if (!top || top === launchWindow) return;
-    top.goBack();
+    pressBack(anyOpening(), () => {
+      const top = windows.top() as BrowserWindow | null;
+      if (top && top !== launchWindow) top.goBack();
+    });
   },
   onTopChange(listener) {
     topListeners.add(listener);
@@ -590,69 +104,12 @@ export const windows: WindowService = {
 /** Mounts the runtime into the page and opens the launch window. */
 export function startWindows(container: HTMLElement, launchUrl = 'index'): AppWindow {
   root = container;
-  // A screen's chunk is fetched as the finger goes down on what opens it (marked `data-page`),
-  // so that it is mostly there when the tap ends.
-  container.addEventListener('pointerdown', prefetchMarked, { capture: true, passive: true });
+  prefetchOnPress(container);
   const w = windows.create(launchUrl, launchUrl) as BrowserWindow;
   launchWindow = w;
   w.show('none');
-  // The browser's back button acts as the phone's back key: a few entries of our own stand above the
-  // page's, each knowing its height. A press lands on a lower one; the entries are put back before
-  // the windows act, so quick presses that the browser takes before we answer still stay on the page.
-  topUpHistory(0);
-  window.addEventListener('popstate', (e: PopStateEvent) => {
-    const at = historyHeight(e.state);
-    topUpHistory(at);
-    for (let press = at; press < BACK_ENTRIES; press++) windows.back();
-  });
+  followBrowserBack(() => windows.back());
   return w;
-}
-
-function prefetchMarked(e: Event) {
-  const marked = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-page]') : null;
-  if (marked?.dataset.page) prefetch(marked.dataset.page);
-}
-
-function prefetch(address: string) {
-  const { page } = parseAddress(address);
-  if (!loadedPage(page)) void loadPage(page)?.catch(() => {});
-}
-
-/**
- * Once a window is drawn, the screens that its marked entries open are fetched in idle moments,
- * one in each, so that a first open finds its screen at hand as a later one does.
- */
-function prefetchWhenIdle(layer: HTMLElement) {
-  if (typeof requestIdleCallback !== 'function') return;
-  // Not before the window's first frame is out: a chunk's styles coming in make the page restyle.
-  requestAnimationFrame(() => setTimeout(() => requestIdleCallback(scan)));
-  function scan() {
-    const pages = new Set<string>();
-    for (const el of Array.from(layer.querySelectorAll<HTMLElement>('[data-page]'))) {
-      const page = el.dataset.page ? parseAddress(el.dataset.page).page : '';
-      if (page && !loadedPage(page)) pages.add(page);
-    }
-    const queue = [...pages];
-    const next = () => {
-      const page = queue.shift();
-      if (page === undefined) return;
-      prefetch(page);
-      requestIdleCallback(next);
-    };
-    next();
-  }
-}
-
-/** How many history entries of ours stand above the page's own. */
-const BACK_ENTRIES = 5;
-
-function historyHeight(state: unknown): number {
-  const n = (state as { quiravel?: unknown } | null)?.quiravel;
-  return typeof n === 'number' && n >= 0 && n <= BACK_ENTRIES ? n : 0;
-}
-
-function topUpHistory(from: number) {
-  for (let n = from + 1; n <= BACK_ENTRIES; n++) history.pushState({ quiravel: n }, '');
 }
 
 /** Closes every window; for tests. */
@@ -661,7 +118,7 @@ export function resetWindows() {
   launchWindow = null;
   topListeners.clear();
   lastTop = null;
-  keptPresses = 0;
+  dropKeptPresses();
 }
 
 /** Mounts windows into a container without a launch window; for tests. */
