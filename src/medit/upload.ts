@@ -1,5 +1,5 @@
 import { commonImageType, uploadType } from './fileType';
-import { loadPicture } from './modes/image';
+import { loadPicture } from './picture';
 import { okRow, pageContent } from './settingPage';
 import type { ImageUploadSettings, Kit } from './types';
 

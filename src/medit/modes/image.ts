@@ -1,4 +1,5 @@
 import { uploadPage } from '../upload';
+import { loadPicture } from '../picture';
 import { keptAddress } from '@/common/markupPolicy';
 import { field, labelled, okRow, pageContent, pageNotice } from '../settingPage';
 import type { Kit, ModeDescriptor } from '../types';
@@ -8,14 +9,6 @@ import { convertBlock, dropClass, setClass } from './convert';
 export function fittedSize(width: number, height: number): { width: number; height: number } {
   if (width > 100) return { width: 100, height: Math.floor((100 * height) / width) };
   return { width, height };
-}
-
-/** Loads a picture to learn its size; `done` gets null when it never loads. */
-export function loadPicture(doc: Document, address: string, done: (size: { width: number; height: number } | null) => void): void {
-  const probe = doc.createElement('img');
-  probe.onload = () => done({ width: probe.naturalWidth, height: probe.naturalHeight });
-  probe.onerror = () => done(null);
-  probe.src = address;
 }
 
 function positive(text: string): number | null {
