@@ -1,7 +1,7 @@
 import type { EditableCarField } from '../../src/common/types/car';
 import { isPlate, isPlatePrefix, PLATE_FORMAT_MESSAGE } from '../../src/common/car/plate';
 import { regionPath } from '../../src/common/region';
-import { isDay } from '../../src/common/inspection';
+import { isDay } from '../../src/common/inspection/inspection';
 import { textDay } from '../clock';
 import { limitedText, text, type Checked } from '../reply';
 import { asId, modelChain } from './models';

@@ -3,7 +3,7 @@ import { body, fail, ok, text } from '../reply';
 import { findBusiness, type BusinessRecord } from '../business/store';
 import { distanceFrom } from '../business/position';
 import { createOrder } from '../orders/store';
-import { FUEL_MAX_AMOUNT, fuelQuote, orderableGrade } from '../../src/common/fuel';
+import { FUEL_MAX_AMOUNT, fuelQuote, orderableGrade } from '../../src/common/fuel/fuel';
 import { decimalUnits, unitsText } from '../../src/common/money';
 import { isRecord } from '../../src/common/records';
 import type { Business, FuelGrade } from '../../src/common/types/business';

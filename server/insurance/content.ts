@@ -1,4 +1,4 @@
-import { COMPULSORY_COVER, DAMAGE_COVER, coverChosen, coverLevel, noDeductibleTaken, withoutNoDeductible } from '../../src/common/insurance';
+import { COMPULSORY_COVER, DAMAGE_COVER, coverChosen, coverLevel, noDeductibleTaken, withoutNoDeductible } from '../../src/common/insurance/insurance';
 import { isRecord } from '../../src/common/records';
 import type { CoverScope } from '../../src/common/types/insurance';
 import type { CoverRecord } from './store';

@@ -3,7 +3,7 @@ import { fail, form as readForm, ok } from '../reply';
 import { findBusiness } from '../business/store';
 import { createOrder } from '../orders/store';
 import { readPicture, storeUpload, type Picture } from '../pictures';
-import { NOTE_TOO_LONG, noteTooLong } from '../../src/common/bodyworkNote';
+import { NOTE_TOO_LONG, noteTooLong } from '../../src/common/maintain/bodyworkNote';
 
 /** Service code of bodywork and paint in a merchant's `type`. */
 const BODYWORK = '4';

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { findBusiness, findGoods } from '../business/store';
 import { creditCard } from '../checkout/store';
-import { offers, type OrderAction, type OrderFacts } from '../../src/common/orderStates';
+import { offers, type OrderAction, type OrderFacts } from '../../src/common/order/orderStates';
 import { isRecord } from '../../src/common/records';
 import { findOrder, paidAmount, type OrderKind, type OrderRecord } from './store';
 import { addRefund } from './refunds';

@@ -9,7 +9,7 @@ import { performAction, type MemberAction } from './actions';
 import { findOrder, orders, paidAmount, type OrderKind, type OrderRecord } from './store';
 import { carProfile, findCar } from '../cars/store';
 import type { InsuranceCovers, InsurancePackage } from '../../src/common/types/insurance';
-import { coverChosen } from '../../src/common/insurance';
+import { coverChosen } from '../../src/common/insurance/insurance';
 import type {
   FuelOrderInfo,
   InsuranceCoverView,

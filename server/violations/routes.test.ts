@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { orders } from '../orders/store';
 import { mintToken, testBackEnd } from '../testing';
-import { dayOf } from '../../src/common/inspection';
+import { dayOf } from '../../src/common/inspection/inspection';
 
 // Demo member (1): default car 1 with a finished query 1791 (violations 200/3, 100/0, 150/6), car 2
 // without any query. Second member (2): car 3 with a cancelled query 1792. Fees 10, 50, 100, 80.

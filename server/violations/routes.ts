@@ -5,7 +5,7 @@ import { findCar, type GarageCar } from '../cars/store';
 import { createOrder } from '../orders/store';
 import { registerPayable } from '../checkout/store';
 import { centsOrZero, fromCents, toCents } from '../../src/common/money';
-import { carAge, inspectionAmounts, isDay } from '../../src/common/inspection';
+import { carAge, inspectionAmounts, isDay } from '../../src/common/inspection/inspection';
 import { textDay } from '../clock';
 import type { IllegalQueryStatus, LatestIllegal, QueryViolation, WzQueryReply } from '../../src/common/types/violations';
 import {

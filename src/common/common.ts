@@ -18,7 +18,7 @@ import {
 import { dateToStr, getTimeStamp, timeToStr, ultZeroize } from './format';
 import { pictureUrl, request } from './request';
 import * as session from './session';
-import { BACK_BUTTON_PICTURE } from './backButton';
+import { BACK_BUTTON_PICTURE } from './widgets/backButton';
 import { NETWORK_FAILED } from './reply';
 import { waitForLogin } from './passport/loginWait';
 

@@ -6,4 +6,4 @@ export { BADGE_COUNTERS, LOGIN_DAYS } from './session';
 export { useBusy } from './busy';
 export { default as AppHeader } from './AppHeader.vue';
 export type * from './types/api';
-export { useHeaderFade } from './headerFade';
+export { useHeaderFade } from './widgets/headerFade';

@@ -1,4 +1,4 @@
-import type { TreeNode } from '../tree';
+import type { TreeNode } from '../widgets/tree';
 
 // The plate rule, the same in every screen and on the server: a prefix from the prefix tree
 // (province character and letter), then 1 to 5 characters in upper case. What those characters are

@@ -1,6 +1,6 @@
 // Whether an order has been paid, asked of its own detail request (the one the order detail reads for
 // its kind): the one word on a payment whose reply never came.
-import { isPaidState } from '../orderStates';
+import { isPaidState } from './orderStates';
 import { detailBody, detailRequest } from './details';
 
 interface Asker {

@@ -1,5 +1,5 @@
 import { useCascaderAreaData } from '@vant/area-data';
-import { treePath, type TreeNode } from '../tree';
+import { treePath, type TreeNode } from '../widgets/tree';
 
 // The region data (province, city, district) with the national division codes as ids, from Vant's data set.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jointSSQ, regionText } from '.';
-import type { TreeNode } from '../tree';
+import type { TreeNode } from '../widgets/tree';
 
 // A province without cities, one whose city has no districts, and a full one.
 const tree: TreeNode[] = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent } from 'vue';
 import { installWidgets, hasIcon } from '.';
-import { WEATHER_ICON_IDS, DEFAULT_WEATHER_ICON } from '../weather';
+import { WEATHER_ICON_IDS, DEFAULT_WEATHER_ICON } from '../home/weather';
 
 /** Mounts a template in an app that has the widgets, as every window's app does. */
 function render(template: string): HTMLElement {

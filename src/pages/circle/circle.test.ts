@@ -9,7 +9,7 @@ import Feed from './index.vue';
 import Tags from './tags.vue';
 import Release from './release.vue';
 import Discovery from './discovery.vue';
-import defaultPhoto from '@/common/images/user-photo.svg';
+import defaultPhoto from '@/common/pictures/user-photo.svg';
 import StateList from './state_list.vue';
 
 // The circle screens in windows of their own; every other address is a stub.

@@ -5,7 +5,7 @@ import { closeTestWindows } from '@/test/windows';
 import { DOWN, failure, success, type FakeServer } from '@/test/fakeServer';
 import { openShown, screenTest, windowContent, windowTexts } from '@/test/screens';
 import { request } from '@/common';
-import * as viewer from '@/common/pictureViewer';
+import * as viewer from '@/common/pictures/pictureViewer';
 import type { MyComment } from '@/common/types/wallet';
 import MyComments from './my_comment.vue';
 import Refunds from './refunds.vue';

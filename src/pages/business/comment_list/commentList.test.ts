@@ -4,11 +4,11 @@ import { useWindowRoot } from '@/platform/windows/manager';
 import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import { fakeServer, type FakeServer } from '@/test/fakeServer';
-import { showPictures } from '@/common/pictureViewer';
+import { showPictures } from '@/common/pictures/pictureViewer';
 import CommentList from '../comment_list.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real()));
-vi.mock('@/common/pictureViewer', () => ({ showPictures: vi.fn(async () => null) }));
+vi.mock('@/common/pictures/pictureViewer', () => ({ showPictures: vi.fn(async () => null) }));
 
 const comment = (id: number, over: Record<string, unknown> = {}) => ({
   id,

@@ -5,14 +5,14 @@ import { testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import { fakeServer, failure, success, type FakeServer } from '@/test/fakeServer';
 import { loggedIn } from '@/test/session';
-import { picturePicker } from '@/common/picturePicker';
+import { picturePicker } from '@/common/pictures/picturePicker';
 import { request } from '@/common/request';
-import { showPictures } from '@/common/pictureViewer';
+import { showPictures } from '@/common/pictures/pictureViewer';
 import Paint from './paint.vue';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
 
-vi.mock('@/common/pictureViewer', () => ({ showPictures: vi.fn(async () => null) }));
+vi.mock('@/common/pictures/pictureViewer', () => ({ showPictures: vi.fn(async () => null) }));
 
 /** The upload the screen makes: what it was given, and the hand that finishes it. */
 interface FakeUpload {

@@ -3,7 +3,7 @@ import { dialogs, files, http, runtimeStore, windows, type AppWindow, type Extra
 import { useWindowRoot } from '@/platform/windows/manager';
 import { settle, stubScreen, testPages } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
-import { picturePicker } from '@/common/picturePicker';
+import { picturePicker } from '@/common/pictures/picturePicker';
 import { request } from '@/common';
 
 // The comment screen in a real window; the upload is a fake task the test completes.

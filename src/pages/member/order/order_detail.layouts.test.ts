@@ -6,11 +6,11 @@ import defaultMerchant from '@/common/merchant/default_business.svg';
 import { settle } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import { fakeServer, HELD, type FakeServer } from '@/test/fakeServer';
-import { showPictures } from '@/common/pictureViewer';
+import { showPictures } from '@/common/pictures/pictureViewer';
 import { buttonTexts, layer, openDetail, row, valueOf } from './order_detail/testing';
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@/common/pictureViewer', () => ({ showPictures: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('@/common/pictures/pictureViewer', () => ({ showPictures: vi.fn(() => Promise.resolve(null)) }));
 
 // The layouts of insurance, violation and mall orders, and the insurance cover view.
 

@@ -6,12 +6,12 @@ import { useWindowRoot } from '@/platform/windows/manager';
 import { settle } from '@/platform/windows/testing';
 import { closeTestWindows, testRoot } from '@/test/windows';
 import { fakeServer, HELD, type FakeServer } from '@/test/fakeServer';
-import { showPictures } from '@/common/pictureViewer';
+import { showPictures } from '@/common/pictures/pictureViewer';
 import { QR_OPTIONS } from './order_detail/qr';
 import { layer, openDetail, row, valueOf } from './order_detail/testing';
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@/common/pictureViewer', () => ({ showPictures: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('@/common/pictures/pictureViewer', () => ({ showPictures: vi.fn(() => Promise.resolve(null)) }));
 
 type Reply = { status: string; msg: string; data?: unknown };
 // A path without a reply is never answered.

@@ -1,4 +1,4 @@
-import { COMPULSORY_COVER, DAMAGE_COVER, withoutNoDeductible } from '@/common/insurance';
+import { COMPULSORY_COVER, DAMAGE_COVER, withoutNoDeductible } from '@/common/insurance/insurance';
 import type { InsuranceCovers } from '@/common/types/insurance';
 
 // Edits of a package's content, one entry per cover: [k, level, "on" | -1?], ["0", level, -1?], and

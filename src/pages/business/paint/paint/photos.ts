@@ -1,5 +1,5 @@
 // The bodywork screen's photo slots, note, checks and the reading of the upload's reply.
-import { MAX_NOTE_UNITS, NOTE_TOO_LONG, noteTooLong } from '@/common/bodyworkNote';
+import { MAX_NOTE_UNITS, NOTE_TOO_LONG, noteTooLong } from '@/common/maintain/bodyworkNote';
 
 /** Slot 0 the front, slot 1 the rear, 2 and up the damage photos; an emptied slot stays empty. */
 export type PhotoSlots = (string | null)[];

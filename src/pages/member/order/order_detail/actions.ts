@@ -1,7 +1,7 @@
 // The member's actions on an order: each asks the server, tells the order list and closes the screen,
 // except pay and comment, which hand over to their windows, and choosing a quote, which reloads in place.
 import { telling, useBusy, type ReplyCallback } from '@/common';
-import type { OrderAction } from '@/common/orderStates';
+import type { OrderAction } from '@/common/order/orderStates';
 import { isRecord } from '@/common/records';
 import { REFUSED, replyMsg } from '@/common/reply';
 import type { OpenOptions, ScreenExtras, ScreenKey } from '@/common/screens';

@@ -3,7 +3,7 @@ import { qrText } from './qr';
 import { padToRows, splitPaintPhotos } from './photos';
 import { carInfoText, couponShown, fuelGrade, maintainLines } from './panels';
 import { formateDate, textOf } from './text';
-import { orderState } from '@/common/orderStates';
+import { orderState } from '@/common/order/orderStates';
 
 describe('QR code text', () => {
   it.each([

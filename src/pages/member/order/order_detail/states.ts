@@ -1,6 +1,6 @@
 // The state machines of every kind: each load hands its record here, which sets the status text and
 // shows the bottom button panel of the order's state.
-import { orderState } from '@/common/orderStates';
+import { orderState } from '@/common/order/orderStates';
 import { couponShown } from './panels';
 import { money2 } from './text';
 import type { DetailView } from './view';

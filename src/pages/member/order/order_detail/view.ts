@@ -1,5 +1,5 @@
 // The order detail's view data and how each kind's reply fills the merchant layout.
-import type { PanelButtons, PanelId } from '@/common/orderStates';
+import type { PanelButtons, PanelId } from '@/common/order/orderStates';
 import { isRecord } from '@/common/records';
 import type { OrderMerchant } from '@/common/types/order';
 import { carInfoText, fuelGrade, gpsFromText, hasAnswer, maintainLines } from './panels';

@@ -1,5 +1,5 @@
 import { files, guardBack, type AppWindow } from '@/platform';
-import { pictureUrl } from './request';
+import { pictureUrl } from '../request';
 
 export interface PictureViewerOptions {
   /** Base of relative paths. */

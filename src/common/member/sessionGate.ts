@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { Common } from './common';
+import type { Common } from '../common';
 
 /**
  * A member screen shown only once the server has accepted the session. A refused session leaves it

@@ -1,5 +1,5 @@
 import { windows, type AppWindow, type WaitingBox } from '@/platform';
-import { screenAddress, SCREENS, type ScreenExtras } from './screens';
+import { screenAddress, SCREENS, type ScreenExtras } from '../screens';
 
 /**
  * After a screen placed an order: the order's detail is made hidden, and once it has loaded the

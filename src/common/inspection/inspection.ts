@@ -1,5 +1,5 @@
-import { centsOrZero, fromCents } from './money';
-import type { InspectionFees, QueryViolation } from './types/violations';
+import { centsOrZero, fromCents } from '../money';
+import type { InspectionFees, QueryViolation } from '../types/violations';
 
 // What agent inspection and violation handling cost: the package screen shows it, the back end
 // prices the order by the same rules. Amounts are counted in cents.

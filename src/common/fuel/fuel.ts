@@ -1,5 +1,5 @@
-import { decimalUnits, divideHalfUp, unitsText } from './money';
-import type { FuelGrade } from './types/business';
+import { decimalUnits, divideHalfUp, unitsText } from '../money';
+import type { FuelGrade } from '../types/business';
 
 // Fuel bought by amount at the station's price and paid at the app's price, worked out the same
 // way by the screen and the server, in exact decimals rounded half up.

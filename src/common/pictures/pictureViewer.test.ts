@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showImagePreview } from 'vant';
 import { files, guardBack, windows, type AppWindow } from '@/platform';
 import { showPictures } from './pictureViewer';
-import { request } from './request';
+import { request } from '../request';
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: vi.fn(() => ({ close: vi.fn() })) }));
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, runtimeStore, type JsonRequest } from '@/platform';
 import { settings } from '@/settings';
 import { Weather } from './weather';
-import type { WeatherRecord, WeatherServiceReply } from './types/home';
+import type { WeatherRecord, WeatherServiceReply } from '../types/home';
 
 const NOW = new Date('2024-06-03T08:00:00Z');
 const nowSec = Math.floor(NOW.getTime() / 1000);

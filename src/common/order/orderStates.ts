@@ -2,8 +2,8 @@
 // actions of its buttons and whether the order has been paid. The order detail draws from it, the
 // checkout asks it whether a payment went through and the back end checks against it, so a request is
 // only taken in a state where the screen offers its button.
-import type { OrderKind } from './types/order';
-import { toCents } from './money';
+import type { OrderKind } from '../types/order';
+import { toCents } from '../money';
 
 export type OrderAction = 'delete' | 'cancel' | 'refund' | 'chooseQuote' | 'back' | 'pay' | 'comment' | 'confirm';
 

@@ -1,4 +1,4 @@
-import { isRecord } from './records';
+import { isRecord } from '../records';
 
 // How a package's entry for one cover reads (an entry is [k, level, "on" | -1?] or, for cover 1
 // not chosen, the record {"1": "-1", "2": "-1"}); the screens and the server read it alike.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fuelQuote, orderableGrade } from './fuel';
-import { decimalUnits, unitsText } from './money';
+import { decimalUnits, unitsText } from '../money';
 
 describe('fuel by amount', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { useCommon } from './common';
-import { usePaging } from './paging';
+import { useCommon } from '../common';
+import { usePaging } from '../paging';
 
 /**
  * A `paged_list` of the member's own records (his comments, refunds, card records): every page is

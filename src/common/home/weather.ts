@@ -1,6 +1,6 @@
 import { http, runtimeStore } from '@/platform';
 import { settings } from '@/settings';
-import type { WeatherCode, WeatherRecord, WeatherServiceReply } from './types/home';
+import type { WeatherCode, WeatherRecord, WeatherServiceReply } from '../types/home';
 
 const CACHE_KEY = 'WeatherCache';
 const CACHE_TIME_KEY = 'WeatherCacheTime';
