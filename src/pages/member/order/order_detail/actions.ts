@@ -120,10 +120,13 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
 
   /** Delete, cancel and refund: on success the list refreshes and the screen closes. */
   function closingAction(action: OrderAction, req: Request | undefined, refreshOnFail = false) {
-    if (!req) return;
-    const tell = (ok: boolean) => (ok || refreshOnFail) && deps.fire('refreshdata');
+    if (req) askThenClose(CONFIRM_TEXT[action]!, req, (ok) => (ok || refreshOnFail) && deps.fire('refreshdata'));
+  }
+
+  /** Asks first, then sends; a success closes the screen. `tell` reaches the list even once it has gone. */
+  function askThenClose(question: string, req: Request, tell: (ok: boolean) => void) {
     run((done) =>
-      confirmed(CONFIRM_TEXT[action]!, done, () =>
+      confirmed(question, done, () =>
         send(
           req,
           done,
@@ -162,21 +165,7 @@ export function useOrderActions(view: DetailView, deps: ActionDeps) {
 
   function confirmResult() {
     const req = CONFIRM[view.kind];
-    if (!req) return;
-    const tell = (ok: boolean) => ok && deps.fire('toover');
-    run((done) =>
-      confirmed(CONFIRM_RESULT_TEXT[view.kind], done, () =>
-        send(
-          req,
-          done,
-          (ok, reply) => {
-            toastMsg(reply, ok);
-            if (ok) deps.close();
-          },
-          tell,
-        ),
-      ),
-    );
+    if (req) askThenClose(CONFIRM_RESULT_TEXT[view.kind], req, (ok) => ok && deps.fire('toover'));
   }
 
   function pay() {
