@@ -5,6 +5,9 @@ import type { DeliveryFields, DeliveryInfo } from '../../src/common/types/addres
 import { jointSSQ, regionPath } from '../../src/common/region';
 import seeds from '../fixtures/address.json' with { type: 'json' };
 
+// Delivery addresses. A member with addresses has one default: his first address becomes it, and
+// deleting it makes his earliest other address the default.
+
 /** A delivery address as the back end keeps it: the record and its owner. */
 export interface AddressRecord extends DeliveryInfo {
   member_id: number;

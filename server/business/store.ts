@@ -3,6 +3,9 @@ import type { Business, BusinessComment, BusinessCommentRow, FuelGrade, Goods, S
 import seeds from '../fixtures/business.json' with { type: 'json' };
 import { text } from '../reply';
 
+// Merchants, their goods and their comments. A member's comment on an order carries the order, so
+// the merchant's comment list and the member's own list read the same record.
+
 /** A merchant as the back end keeps it: the full detail record with its position. */
 export interface BusinessRecord extends Omit<Business, 'distance' | 'comment' | 'gps_info' | 'min_goods' | 'goods_list'> {
   comment: BusinessComment;

@@ -5,7 +5,9 @@ import { takeId } from '../ids';
 import cars from '../fixtures/cars.json' with { type: 'json' };
 import { asId, findSeries } from './models';
 
-// The garage: every member's cars. A member with cars has exactly one default car.
+// The garage: every member's cars. A member with cars has exactly one default car. A stored car keeps
+// ids and typed values only; its brand, series, displacement, year and region names are filled from
+// the model tree and the region data on every read, so they never disagree with its ids.
 
 /** Names a stored car takes from the model tree and the region data on every read. */
 type NamedFields = 'brand_name' | 'brand_icon' | 'big_brand' | 'brand_type' | 'displace' | 'product_year' | 'oillevel' | 'province' | 'own_city_name';

@@ -9,6 +9,11 @@ import { fromCents, toCents } from '../../src/common/money';
 import type { RechargeEntry } from './recharges';
 import type { CardKind } from '../../src/common/wallet/cards';
 
+// Cards, coupons, payment serials and their signing. The server owns every amount: it prices a serial
+// from the order and the coupon (an unused coupon of the order's service, within its days), refuses a
+// differing final price, pays a serial once, and books a provider payment only on the provider's
+// signed notification.
+
 /** A coupon as the back end keeps it: the wallet record and its owner. */
 export interface CouponRecord extends Coupon {
   member_id: number;

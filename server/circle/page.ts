@@ -2,6 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { PostRecord } from './store';
 import { escapeHtml, sanitizeContent } from './sanitize';
 
+// A post's own page (`member/twitter/detail`), which the app shows in a frame: its content cleaned
+// again as it is shown, its likes, favourite and comments. The page drops the token from its address
+// once loaded, sends no referrer and runs only its own script.
+
 export interface PostPageData {
   post: PostRecord;
   author: string;

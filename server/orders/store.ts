@@ -8,6 +8,9 @@ import { text } from '../reply';
 
 export type { OrderKind };
 
+// Orders of every kind and the refund records. An order keeps its moment once, as unix seconds (its
+// detail's text time is written from it); a cancelled or deleted order is kept but no longer found.
+
 /** An order as the back end keeps it; each kind's detail endpoint shapes its reply from it. */
 export interface OrderRecord {
   id: number;

@@ -3,7 +3,9 @@ import { compareVersions, versionParts, type ResourcePackage } from '../../src/p
 import type { UpdateFault, UpdateOs } from '../../src/common/types/update';
 
 // What the update server offers: the versions published per system, and their signed packages as
-// served under /update/ at the server root.
+// served under /update/ at the server root, signed with the UPDATE_SIGNING_KEY setting. A package
+// and its version compare are the app's own (`src/platform/app/package.ts`), so what is offered is
+// what the app's install takes: a newer version for its own system.
 
 /** The development key that signs packages; a deployment sets its own in UPDATE_SIGNING_KEY. */
 const DEVELOPMENT_SIGNING_KEY = `-----BEGIN PRIVATE KEY-----

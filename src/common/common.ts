@@ -22,6 +22,11 @@ import { BACK_BUTTON_PICTURE } from './widgets/backButton';
 import { NETWORK_FAILED } from './reply';
 import { waitForLogin } from './passport/loginWait';
 
+// The shared runtime of one window: server access, navigation, the session and the badges. There is
+// one instance per mount of a screen, so the guard of `clicked` and the waiting box belong to that
+// window, and replies that arrive once the screen has gone are dropped (but for what a `telling`
+// callback tells). Every hand-over to another screen inside a reply is written with `telling`.
+
 /** What a transport failure hands the failure callback first. */
 export interface SentRequest {
   url: string;

@@ -1,4 +1,6 @@
-// What the member is told about a server reply that did not bring what was asked for.
+// What the member is told about a server reply that did not bring what was asked for. Screens the
+// server is to leave silent on a refusal stay so: home's default car, the mine tab's coupon count,
+// the prize wheel's load and the automatic update check.
 import { dialogs } from '@/platform';
 import { isRecord } from './records';
 

@@ -2,6 +2,9 @@ import { fire, pageStore, runtimeStore, windows } from '@/platform';
 import { isRecord } from './records';
 import { SCREENS } from './screens';
 
+// The login state and the badge counters in the two stores. A login holds LOGIN_DAYS calendar days
+// (the stored `expire`); an expiry equal to now still holds, one before now has lapsed.
+
 /** Badge counters of the page store, as whole numbers in text. */
 export const BADGE_COUNTERS = ['unreportnum', 'unusenum', 'uncommentnum', 'overnum'] as const;
 

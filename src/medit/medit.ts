@@ -10,6 +10,12 @@ import { styleSheet } from './style';
 import { bindToolbar, createToolbar, mainButton, toolBarDisplay, toolBarHidden, toolBarModeSetting } from './toolbar';
 import type { Editor, Kit, TextStore } from './types';
 
+// Loads the editor into one window: the toolbar, the setting page, the style sheet and the mode table
+// go into the window's `body` (a screen's own root, since our windows are layers of one page). It
+// hands back the constructor `medit` with the module operations (`extend`, `nativeSetting`, …) on it;
+// `kit` is the state every editor of the window shares. The embedding screen calls `saveNow()` when
+// its window hides and `stopAutoSave()` when it goes.
+
 export interface MeditOptions {
   /** Where the toolbar, the setting page and the style sheet go: the window's body. */
   body?: HTMLElement;

@@ -2,6 +2,7 @@ import { dialogs } from '@/platform';
 import { dateToStr } from '../format';
 
 // A car's dates come as "YYYY-MM-DD" or with a time behind it; a year "0000" or null means not set.
+// `pickDay` is the one date control of the car detail, the car editor and the inspection package.
 
 /** The day a stored date names ("" when not set), as date inputs and the car detail show it. */
 export function shownDate(stored: unknown): string {

@@ -2,9 +2,10 @@ import { ref } from 'vue';
 import type { Common } from '../common';
 
 /**
- * A member screen shown only once the server has accepted the session. A refused session leaves it
- * unshown; a check that got no reply (network, server error, unreadable reply) can be tried again,
- * so the screen is never left waiting with nothing to tap.
+ * A member screen (the card page, the recharge records) shown only once the server has accepted the
+ * session, with `SessionGate.vue`. A refused session leaves it unshown; a check that got no reply
+ * (network, server error, unreadable reply) can be tried again, so the screen is never left waiting
+ * with nothing to tap.
  */
 export function useSessionGate(common: Pick<Common, 'checkApptokenFromServer'>, start: () => void) {
   const ready = ref(false);

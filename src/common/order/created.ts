@@ -1,4 +1,5 @@
-// The order a creation request made, as its reply tells it.
+// The order a creation request made, as its reply tells it: read by the fuel station, the checkout,
+// the mall and the inspection order.
 import { toastReply } from '../reply';
 
 /** What the member reads when a creation brought no order. */

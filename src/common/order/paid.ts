@@ -1,5 +1,7 @@
 // Whether an order has been paid, asked of its own detail request (the one the order detail reads for
-// its kind): the one word on a payment whose reply never came.
+// its kind): the one word on a payment whose reply never came. The checkout asks it when a pay
+// request's outcome is unknown (a time-out, a transport failure, a provider error) and, if paid,
+// hands over as after a success.
 import { isPaidState } from './orderStates';
 import { detailBody, detailRequest } from './details';
 

@@ -2,6 +2,7 @@ import { useCascaderAreaData } from '@vant/area-data';
 import { treePath, type TreeNode } from '../widgets/tree';
 
 // The region data (province, city, district) with the national division codes as ids, from Vant's data set.
+// The back end checks and names region ids with this module too.
 
 let full: TreeNode[] | null = null;
 let twoLevels: TreeNode[] | null = null;

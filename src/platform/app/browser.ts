@@ -2,6 +2,11 @@ import { settings } from '@/settings';
 import type { AppService, NetworkType } from './contract';
 import { installedVersion, installPackage } from './install';
 
+// The phone as the browser plays it. The system is the `os` setting, so that both layouts can be
+// seen in one browser; the network type is the browser's unless the `network` setting fixes it; on
+// Android the status-bar height rides in the user agent ("Immersed/NN"), as the immersive runtime
+// writes it there.
+
 const DEVICE_KEY = 'quiravel.device-id';
 
 let tellMember: (message: string) => void = () => {};

@@ -1,6 +1,10 @@
 import { files } from '../files';
 import { compareVersions, versionParts, type ResourcePackage } from './package';
 
+// Installing a resource package: its files go under `_www/` of the file store, paths inside it only,
+// and the runtime keeps its version beside the app's two stores, not in them, so that clearing the
+// app's data never changes the version it reports.
+
 /** Where the runtime keeps the version of the last installed package. */
 export const INSTALLED_VERSION_KEY = 'quiravel.installed-version';
 

@@ -1,6 +1,6 @@
 import type { AudioService } from './contract';
 
-/** The app's own files ("_www/…") are served beside the app. */
+/** The app's own files ("_www/…", from `public/_www/`: the push sound `_www/push/push.mp3`) are served beside the app. */
 export function soundAddress(path: string): string {
   return path.startsWith('_www/') ? `${import.meta.env.BASE_URL}${path}` : path;
 }

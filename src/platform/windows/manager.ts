@@ -4,7 +4,11 @@ import { BrowserWindow, type WindowHost } from './window';
 import { dropKeptPresses, followBrowserBack, pressBack, replayKeptPresses } from './backKey';
 import { prefetchOnPress } from './prefetch';
 
-// The open windows by id, in the page's root, and the `windows` face over them.
+// The open windows by id, in the page's root, and the `windows` face over them. Creating an id that
+// is open renews that window, so a retried login-guarded open or a screen reopened under its id
+// always carries the latest extras; a closing window gives its id up before its `close` is told, so
+// what a close listener creates under it (a push opening an order in place of the open one) is new.
+// The back key never closes the launch window.
 
 let root: HTMLElement | null = null;
 let appSetup: (app: App) => void = () => {};

@@ -5,7 +5,8 @@ import { windows } from './manager';
 /**
  * True while the member can see the screen's window: it is shown and no other window stands above
  * the window it is docked in. What moves on its own (a ticker, a carousel) rests meanwhile, as it
- * does while the page itself is hidden.
+ * does while the page itself is hidden: home's ticker and carousel, turning unseen, kept the page's
+ * thread busy 6–9 % of the time (at 4× CPU) under every window opened over home.
  */
 export function useOnScreen(): Readonly<Ref<boolean>> {
   const win = useCurrentWindow();
