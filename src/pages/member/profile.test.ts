@@ -10,8 +10,16 @@ import { request } from '@/common';
 import Profile from './profile.vue';
 import { uploadAvatar } from './profile/avatar';
 import { editExtras, readUpload, sexWord } from './profile/rules';
+import { picturePicker } from '@/common/pictures/picturePicker';
 
 vi.mock('@/platform/windows/pages', async (real) => (await import('@/platform/windows/testing')).testPagesModule(await real(), { stubOthers: true }));
+// Nothing is laid out here to crop in: the cropper hands over a fixed picture.
+vi.mock('cropperjs', () => ({
+  default: class {
+    getCroppedCanvas = () => ({ toBlob: (done: (b: Blob) => void) => done(new Blob(['crop'], { type: 'image/png' })) });
+    destroy() {}
+  },
+}));
 
 const INFO = { nickname: 'Quira车友', signtext: '', realname: '李明', tel: '13912345678', sex: '1', avatar: 'avatar/demo.png' };
 
@@ -228,6 +236,44 @@ describe('the avatar upload', () => {
     expect(common.updateUserInfo).toHaveBeenCalledWith('avatar', 'file:///_doc/tmp_5.jpg');
     expect(mine).toHaveBeenCalledOnce();
     expect(stored).toHaveBeenCalledOnce();
+  });
+
+  it('asks and uploads once for a double tap of "确认", and crops and uploads again after the reply', async () => {
+    const replies: ((status: number, text: string) => void)[] = [];
+    vi.spyOn(http, 'upload').mockImplementation(() => ({
+      addData: () => {},
+      addFile: () => {},
+      onProgress: () => {},
+      onStateChanged: () => {},
+      start: (complete) => void replies.push(complete),
+      abort: () => {},
+    }));
+    const confirm = vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, answer) => answer?.(0));
+    const picked = await files.write('_doc/me.png', new Blob(['png'], { type: 'image/png' }));
+    vi.spyOn(picturePicker, 'getSingleFromGallery').mockImplementation((done) => done(picked));
+    const { el } = await openProfile();
+    sheetAnswer = 2;
+    api.routes['member/passport/loginByToken'] = HELD;
+    /** The session checks asked so far answer together. */
+    const sessionHolds = async () => {
+      await vi.advanceTimersByTimeAsync(10);
+      for (const check of api.held.splice(0)) check.reply(success([]));
+      await vi.advanceTimersByTimeAsync(10);
+    };
+    const cropAndTapTwice = async () => {
+      row(el, '头像').click();
+      await sessionHolds();
+      el.querySelector('.crop-picture')!.dispatchEvent(new Event('load'));
+      el.querySelector<HTMLElement>('.crop-confirm')!.click();
+      el.querySelector<HTMLElement>('.crop-confirm')!.click();
+      await sessionHolds();
+    };
+    await cropAndTapTwice();
+    expect([confirm.mock.calls.map(([question]) => question), replies.length]).toEqual([['确认保存裁剪？'], 1]);
+    replies[0](200, JSON.stringify(success([], '头像修改成功')));
+    await cropAndTapTwice();
+    expect([confirm.mock.calls.length, replies.length]).toEqual([2, 2]);
+    expect(toast.mock.calls).toEqual([['头像修改成功']]);
   });
 
   it.each([

@@ -225,4 +225,15 @@ describe('a window made for after the login', () => {
     await settle();
     expect([mounts[WANTED], api.to(WANTED), windows.getById(WANTED)]).toEqual([undefined, [], null]);
   });
+
+  it('keeps the remembered id when the login is left; a later login opened directly then only closes', async () => {
+    const { login } = await openGuarded();
+    windows.back();
+    expect([login.closed, runtimeStore.getItem('from_webview_id')]).toEqual([true, WANTED]);
+    const again = showLogin(windows.launch());
+    await until(() => expect(again.isVisible()).toBe(true));
+    await tapLogin(again);
+    await until(() => expect(again.closed).toBe(true));
+    expect([windows.getById(WANTED), mounts[WANTED], api.to(WANTED)]).toEqual([null, undefined, []]);
+  });
 });
