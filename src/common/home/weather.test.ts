@@ -76,6 +76,19 @@ describe('the weather cache', () => {
     expect(got.mock.calls[0][0].xiche).toBe('缓存');
   });
 
+  it.each([['不是 JSON'], ['{"xiche":'], ['null'], ['42'], ['"晴"'], ['[]'], ['{}'], ['{"xiche":1}'], ['{"xiche":"较适宜","weather":{}}']])(
+    'takes a fresh cache of %s for none: asks the service and answers its record',
+    (cache) => {
+      const sent = serviceAnswers(serviceReply());
+      cacheWritten(10);
+      runtimeStore.setItem('WeatherCache', cache);
+      const got = vi.fn();
+      Weather.GetWeather(undefined, got);
+      expect(sent).toHaveLength(1);
+      expect(got.mock.calls).toEqual([[record]]);
+    },
+  );
+
   it('asks the service again once the cache is an hour old, and renews it', () => {
     const sent = serviceAnswers(serviceReply());
     cacheWritten(3600);

@@ -1,5 +1,6 @@
 import { http, runtimeStore } from '@/platform';
 import { settings } from '@/settings';
+import { isRecord } from '../records';
 import type { WeatherCode, WeatherRecord, WeatherServiceReply } from '../types/home';
 
 const CACHE_KEY = 'WeatherCache';
@@ -51,22 +52,27 @@ export const WEATHER_ICON_IDS: readonly string[] = [...new Set([...Object.values
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+/** A cached record as the screens read it; a cache that does not parse, or is of another shape, is as good as none. */
+function cachedRecord(text: string): WeatherRecord | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || typeof value.xiche !== 'string' || !Array.isArray(value.weather)) return null;
+  if (value.today !== undefined && !isRecord(value.today)) return null;
+  return value as unknown as WeatherRecord;
+}
+
 /** Today's weather, the wash index and the forecast from the outside weather service, cached for an hour. */
 export const Weather = {
   /** Calls back once with the record, from the cache while it is fresh; never when the service fails. */
   GetWeather(cityname: string | null | undefined, callback: (record: WeatherRecord) => void): void {
     const city = cityname || settings.defaultCity;
     const cached = Weather.GetWeatherFromCache(city);
-    if (cached !== null) {
-      let record: WeatherRecord | null = null;
-      try {
-        record = JSON.parse(cached) as WeatherRecord;
-      } catch {
-        record = null;
-      }
-      // A cache that does not parse is as good as none.
-      if (record) return callback(record);
-    }
+    const record = cached === null ? null : cachedRecord(cached);
+    if (record) return callback(record);
     Weather.GetWeatherFromUrl(city, callback);
   },
 
