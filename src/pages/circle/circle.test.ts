@@ -330,13 +330,18 @@ describe('my posts', () => {
     expect(texts(w, '.post-action')).toEqual(editable ? ['编辑', '删除', '编辑', '删除'] : ['删除', '删除']);
   });
 
-  it('rebuilds the feed after a deletion answered once the list has gone', async () => {
+  /** The feed tab open beneath a list of my posts, deletions confirmed at once. */
+  async function listOverFeed() {
     const feed = windows.create('circle/index', 'circle/index');
     api.routes['member/twitter/getUserCategory'] = ok([]);
     await settle(5);
     const feedReload = vi.spyOn(feed, 'reload');
     vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, cb) => cb?.(0));
-    const w = await open('circle/state_list?state=1');
+    return { feedReload, w: await open('circle/state_list?state=1') };
+  }
+
+  it('rebuilds the feed after a deletion answered once the list has gone', async () => {
+    const { feedReload, w } = await listOverFeed();
     api.routes['member/twitter/del'] = HELD;
     await click(within(w).querySelector('.post-delete'));
     w.close();
@@ -346,12 +351,7 @@ describe('my posts', () => {
   });
 
   it('keeps the list when a deletion is refused, and rebuilds the list and the feed after one', async () => {
-    const feed = windows.create('circle/index', 'circle/index');
-    api.routes['member/twitter/getUserCategory'] = ok([]);
-    await settle(5);
-    const feedReload = vi.spyOn(feed, 'reload');
-    vi.spyOn(dialogs, 'confirm').mockImplementation((_m, _t, _b, cb) => cb?.(0));
-    const w = await open('circle/state_list?state=1');
+    const { feedReload, w } = await listOverFeed();
     const ownReload = vi.spyOn(w, 'reload');
     api.routes['member/twitter/del'] = fail('帖子不存在');
     await click(within(w).querySelector('.post-delete'));

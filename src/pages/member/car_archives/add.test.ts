@@ -103,7 +103,8 @@ describe('the add-car form', () => {
     expect(content(w).querySelector('.add-year .van-cell__value')!.textContent).toBe('2016款');
   });
 
-  it('adds once on a double tap, tells home, reloads the garage beneath and closes', async () => {
+  /** A complete car typed into the add screen over the garage, home open too, the add request held. */
+  async function heldAddOverGarage() {
     api.routes['member/car/profile/add'] = HELD;
     const garage = await open('member/car_archives/archives');
     const home = await open('default');
@@ -114,6 +115,11 @@ describe('the add-car form', () => {
     await pickPrefix(w);
     await typePlate(w, 'b12');
     w.emit('addCarInfo', chosen);
+    return { homeHeard, reload, w };
+  }
+
+  it('adds once on a double tap, tells home, reloads the garage beneath and closes', async () => {
+    const { homeHeard, reload, w } = await heldAddOverGarage();
     confirm(w);
     confirm(w);
     await vi.advanceTimersByTimeAsync(10);
@@ -129,16 +135,7 @@ describe('the add-car form', () => {
   });
 
   it('tells home and reloads the garage also when the screen went back before the reply', async () => {
-    api.routes['member/car/profile/add'] = HELD;
-    const garage = await open('member/car_archives/archives');
-    const home = await open('default');
-    const homeHeard = vi.fn();
-    home.addEventListener('refreshData', homeHeard);
-    const reload = vi.spyOn(garage, 'reload');
-    const w = await open('member/car_archives/add', {}, garage);
-    await pickPrefix(w);
-    await typePlate(w, 'b12');
-    w.emit('addCarInfo', chosen);
+    const { homeHeard, reload, w } = await heldAddOverGarage();
     confirm(w);
     await vi.advanceTimersByTimeAsync(10);
     w.close();

@@ -179,15 +179,19 @@ describe('the upload', () => {
     expect(uploads).toHaveLength(1);
   });
 
-  it('thanks, then reloads an open order detail, turns the list to 已完成 and closes', async () => {
+  /** An order detail and the order list open beneath a comment that has been sent. */
+  async function sentOverDetail() {
     testPages.set('stub', stubScreen('stub'));
-    const detail = windows.create('stub', 'order_detail');
-    const reload = vi.spyOn(detail, 'reload');
-    const list = windows.create('stub', 'order/order_list');
+    const reload = vi.spyOn(windows.create('stub', 'order_detail'), 'reload');
     const heard = vi.fn();
-    list.addEventListener('toover', heard);
+    windows.create('stub', 'order/order_list').addEventListener('toover', heard);
     const s = await filledForm();
     await s.submit();
+    return { reload, heard, s };
+  }
+
+  it('thanks, then reloads an open order detail, turns the list to 已完成 and closes', async () => {
+    const { reload, heard, s } = await sentOverDetail();
     uploads[0].complete(200, JSON.stringify({ status: 'success', msg: '评价成功', data: { order_id: 1102 } }));
     await settle();
     expect(alerts.map(({ message, title, button }) => [message, title, button])).toEqual([['感谢您的评价！', '评价', '确定']]);
@@ -201,14 +205,7 @@ describe('the upload', () => {
   });
 
   it('reloads the order detail and turns the list to 已完成 also when the member left before the upload ended', async () => {
-    testPages.set('stub', stubScreen('stub'));
-    const detail = windows.create('stub', 'order_detail');
-    const reload = vi.spyOn(detail, 'reload');
-    const list = windows.create('stub', 'order/order_list');
-    const heard = vi.fn();
-    list.addEventListener('toover', heard);
-    const s = await filledForm();
-    await s.submit();
+    const { reload, heard, s } = await sentOverDetail();
     s.win.close();
     uploads[0].complete(200, JSON.stringify({ status: 'success', msg: '评价成功', data: { order_id: 1102 } }));
     await settle(3);
